@@ -1,0 +1,11 @@
+import type { QelPageProps } from '../../platform/container/types.ts'
+
+/** Placeholder until the page is built: shows that it is not built yet and what it received. */
+export function QelCloseAccount({ arguments: args }: QelPageProps) {
+  return (
+    <div data-page="QelCloseAccount" style={{ padding: '16px', fontSize: '15px' }}>
+      <p>QelCloseAccount: this page is not built yet.</p>
+      <p data-testid="argument-keys">{Object.keys(args ?? {}).join(',')}</p>
+    </div>
+  )
+}

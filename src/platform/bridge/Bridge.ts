@@ -1,0 +1,183 @@
+import {
+  type HostMessage,
+  type HostPlatform,
+  type LifecycleEvent,
+  type PageMessage,
+  parseHostMessage,
+  type RouteArguments,
+} from './messages.ts'
+import type { Transport } from './transports.ts'
+
+/** The route the host asked this container page to show. */
+export interface RouteRequest {
+  name: string
+  arguments: RouteArguments | null
+  uniqueId: string
+  platform: HostPlatform
+}
+
+/** Handles the host's calls into one channel; its return value (or promise) is the reply. */
+export type ChannelHandler = (method: string, args: unknown) => unknown
+
+export interface BridgeOptions {
+  /** Where protocol trouble is reported. @default console.log */
+  log?: (line: string) => void
+  /** First call id; random by default, so a late reply from before a reload matches no new call. */
+  firstCallId?: number
+}
+
+/** Raised by `call` when the host answered with an error or not at all. */
+export class BridgeCallError extends Error {
+  override name = 'BridgeCallError'
+}
+
+interface PendingCall {
+  resolve: (value: unknown) => void
+  reject: (error: Error) => void
+  timer: ReturnType<typeof setTimeout>
+}
+
+/** The page's side of the host protocol, over one transport. */
+export class Bridge {
+  readonly #transport: Transport
+  readonly #log: (line: string) => void
+  readonly #handlers = new Map<string, ChannelHandler>()
+  readonly #pending = new Map<number, PendingCall>()
+  readonly #routeListeners = new Set<(route: RouteRequest) => void>()
+  readonly #lifecycleListeners = new Set<(event: LifecycleEvent, route: string) => void>()
+  #route: RouteRequest | undefined
+  #nextCallId: number
+  #stop: (() => void) | undefined
+
+  constructor(transport: Transport, { log = console.log, firstCallId }: BridgeOptions = {}) {
+    this.#transport = transport
+    this.#log = log
+    this.#nextCallId = firstCallId ?? Math.floor(Math.random() * 2 ** 30) + 1
+  }
+
+  get transportName(): Transport['name'] {
+    return this.#transport.name
+  }
+
+  /** The route message, once it has arrived. */
+  get route(): RouteRequest | undefined {
+    return this.#route
+  }
+
+  /** Starts listening and tells the host the page waits for its route. Safe to call twice. */
+  start(): void {
+    if (this.#stop) return
+    this.#stop = this.#transport.listen((raw) => this.#receive(raw))
+    this.#send({ kind: 'ready', protocol: 1 })
+  }
+
+  /** Calls `listener` with the route; at once when it has already arrived. */
+  onRoute(listener: (route: RouteRequest) => void): () => void {
+    this.#routeListeners.add(listener)
+    if (this.#route) listener(this.#route)
+    return () => this.#routeListeners.delete(listener)
+  }
+
+  onLifecycle(listener: (event: LifecycleEvent, route: string) => void): () => void {
+    this.#lifecycleListeners.add(listener)
+    return () => this.#lifecycleListeners.delete(listener)
+  }
+
+  /** Makes `handler` answer the host's calls into `channel`; undefined removes it. */
+  setHandler(channel: string, handler: ChannelHandler | undefined): void {
+    if (handler) this.#handlers.set(channel, handler)
+    else this.#handlers.delete(channel)
+  }
+
+  /** Sends a method call that wants no answer. */
+  invoke(channel: string, method: string, args?: unknown): void {
+    this.#send({ kind: 'invoke', channel, method, arguments: args ?? null })
+  }
+
+  /** Sends a method call and waits for the host's answer, at most `timeoutMs`. */
+  call(channel: string, method: string, args: unknown, timeoutMs: number): Promise<unknown> {
+    const callId = this.#nextCallId++
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.#pending.delete(callId)
+        reject(new BridgeCallError(`${channel}/${method}: no answer within ${timeoutMs} ms`))
+      }, timeoutMs)
+      this.#pending.set(callId, { resolve, reject, timer })
+      this.#send({ kind: 'invoke', channel, method, arguments: args ?? null, callId })
+    })
+  }
+
+  /** Asks the host to open the page `name` in a new container page. */
+  openContainer(name: string, args: RouteArguments | null): void {
+    this.#send({ kind: 'container', action: 'open', name, arguments: args })
+  }
+
+  /** Asks the host to close this container page. */
+  closeContainer(): void {
+    this.#send({ kind: 'container', action: 'close' })
+  }
+
+  #send(message: PageMessage): void {
+    this.#transport.send(message)
+  }
+
+  #receive(raw: unknown): void {
+    const parsed = parseHostMessage(raw)
+    if (!parsed.ok) {
+      // The content may carry session values, so only the reason is logged.
+      this.#log(`bridge: dropped a malformed host message (${parsed.reason})`)
+      return
+    }
+    this.#dispatch(parsed.message)
+  }
+
+  #dispatch(message: HostMessage): void {
+    switch (message.kind) {
+      case 'route':
+        if (this.#route) {
+          this.#log('bridge: dropped a second route message')
+          return
+        }
+        this.#route = {
+          name: message.name,
+          arguments: message.arguments,
+          uniqueId: message.uniqueId,
+          platform: message.platform,
+        }
+        for (const listener of [...this.#routeListeners]) listener(this.#route)
+        return
+      case 'lifecycle':
+        for (const listener of [...this.#lifecycleListeners]) listener(message.event, message.route)
+        return
+      case 'reply': {
+        const pending = this.#pending.get(message.callId)
+        if (!pending) {
+          this.#log(`bridge: dropped a reply to unknown call ${message.callId}`)
+          return
+        }
+        this.#pending.delete(message.callId)
+        clearTimeout(pending.timer)
+        if (message.error !== undefined) pending.reject(new BridgeCallError(message.error))
+        else pending.resolve(message.result)
+        return
+      }
+      case 'invoke':
+        void this.#answer(message.channel, message.method, message.arguments, message.callId)
+        return
+    }
+  }
+
+  async #answer(channel: string, method: string, args: unknown, callId: number): Promise<void> {
+    const handler = this.#handlers.get(channel)
+    if (!handler) {
+      this.#send({ kind: 'reply', callId, error: `no handler for channel ${channel}` })
+      return
+    }
+    try {
+      const result = await handler(method, args)
+      this.#send({ kind: 'reply', callId, result: result ?? null })
+    } catch (error) {
+      this.#send({ kind: 'reply', callId, error: error instanceof Error ? error.message : String(error) })
+    }
+  }
+}

@@ -1,0 +1,73 @@
+import type { VNode } from 'preact'
+import { useEffect, useState } from 'preact/hooks'
+import { type Bridge, onPlatformEvent, type RouteRequest } from '../bridge/index.ts'
+import { handleBackRequest } from './backHandlers.ts'
+import { dispatchLifecycleEvent } from './lifecycle.ts'
+import { StackNavigator } from './StackNavigator.tsx'
+import type { QelPageArguments } from './types.ts'
+
+/** Name and arguments of a route, as the host asked for it. */
+export interface RouteSettings {
+  name: string
+  arguments: QelPageArguments | undefined
+}
+
+/** A page route: builds its page from the settings; pages keep their state while covered. */
+export interface PageRoute {
+  settings: RouteSettings
+  maintainState: boolean
+  fullscreenDialog: boolean
+  build(): VNode
+}
+
+export type RouteFactory = (settings: RouteSettings, uniqueId: string) => PageRoute | undefined
+
+export interface PageContainerProps {
+  bridge: Bridge | null
+  routeFactory: RouteFactory
+  appBuilder: (home: VNode) => VNode
+}
+
+/**
+ * The hybrid page container of one WebView: waits for the host's route, builds it through the
+ * route factory and shows it in the in-module navigator.
+ */
+export function PageContainer({ bridge, routeFactory, appBuilder }: PageContainerProps) {
+  const [route, setRoute] = useState<RouteRequest | undefined>(bridge?.route)
+
+  useEffect(() => {
+    if (!bridge) return
+    const stopRoute = bridge.onRoute(setRoute)
+    const stopLifecycle = bridge.onLifecycle(dispatchLifecycleEvent)
+    const stopBack = onPlatformEvent('backPressed', () => handleBackRequest())
+    bridge.start()
+    return () => {
+      stopRoute()
+      stopLifecycle()
+      stopBack()
+    }
+  }, [bridge])
+
+  if (!bridge) return <NoHostView />
+  if (!route) return appBuilder(<div data-waiting-for-route="" />)
+  const settings: RouteSettings = { name: route.name, arguments: route.arguments ?? undefined }
+  const pageRoute = routeFactory(settings, route.uniqueId)
+  if (!pageRoute) return appBuilder(<UnknownRouteView name={route.name} />)
+  return appBuilder(<StackNavigator root={pageRoute.build()} />)
+}
+
+function NoHostView() {
+  return (
+    <main style={{ padding: '24px', fontSize: '15px', lineHeight: 1.6 }}>
+      <h1 style={{ fontSize: '18px' }}>This page waits for its host app.</h1>
+      <p>
+        It is shown by the school app, which hands it its route and session values. To try it in a browser,
+        open the development host (<code>npm start</code>) and launch a route there.
+      </p>
+    </main>
+  )
+}
+
+function UnknownRouteView({ name }: { name: string }) {
+  return <div data-unknown-route={name} />
+}
