@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { characterCount, limitReason, parseUnsubscribeId, reasonCounter } from './reasonText.ts'
+
+const FAMILY = '👨‍👩‍👧' // one emoji of five code points
+const FLAG = '🇨🇳' // two regional indicators
+const ACCENTED = 'e\u0301' // a letter and a combining accent
+
+describe('characterCount', () => {
+  it.each<[string, number]>([
+    ['', 0],
+    [' ', 1],
+    ['注销原因', 4],
+    ['😀', 1], // two UTF-16 units
+    [FAMILY, 1],
+    [FLAG, 1],
+    [ACCENTED, 1],
+    ['a\nb', 3],
+    [`好${FAMILY}x`, 3],
+  ])('%j counts %i', (text, count) => {
+    expect(characterCount(text)).toBe(count)
+  })
+})
+
+describe('limitReason', () => {
+  const full = '字'.repeat(200)
+
+  it.each<[string, string, string, string]>([
+    // case, previous, next, kept
+    ['fits', '', 'abc', 'abc'],
+    ['reaches the limit', '字'.repeat(199), full, full],
+    ['the 201st character is refused', full, `${full}多`, full],
+    ['a 201st emoji is refused', full, `${full}${FAMILY}`, full],
+    [
+      'an emoji is one character',
+      '字'.repeat(199),
+      `${'字'.repeat(199)}${FAMILY}`,
+      `${'字'.repeat(199)}${FAMILY}`,
+    ],
+    ['a long paste is cut to 200', 'ab', `ab${'x'.repeat(300)}`, `ab${'x'.repeat(198)}`],
+    [
+      'a cut never splits an emoji',
+      '',
+      `${'x'.repeat(199)}${FAMILY}${FAMILY}`,
+      `${'x'.repeat(199)}${FAMILY}`,
+    ],
+    ['deleting is always allowed', full, '字', '字'],
+  ])('%s', (_, previous, next, kept) => {
+    expect(limitReason(previous, next)).toBe(kept)
+  })
+})
+
+describe('reasonCounter', () => {
+  it.each<[string, string]>([
+    ['', '0/200'],
+    [`a${FAMILY}`, '2/200'],
+    ['字'.repeat(200), '200/200'],
+  ])('%j shows %s', (text, counter) => {
+    expect(reasonCounter(text)).toBe(counter)
+  })
+})
+
+describe('parseUnsubscribeId', () => {
+  it.each<[unknown, number | undefined]>([
+    ['7', 7],
+    [' 12 ', 12],
+    ['-1', -1],
+    [7, 7],
+    ['', undefined],
+    ['abc', undefined],
+    ['7.5', undefined],
+    ['1e2', undefined],
+    ['99999999999999999999', undefined],
+    [undefined, undefined],
+    [null, undefined],
+    [true, undefined],
+  ])('%j gives %s', (value, expected) => {
+    expect(parseUnsubscribeId(value)).toBe(expected)
+  })
+})

@@ -1,0 +1,43 @@
+/** The most characters a reason may have. */
+export const REASON_MAX_LENGTH = 200
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+
+/** The characters of `text` as a person counts them: an emoji or a letter with its accent is one. */
+export function characters(text: string): string[] {
+  return Array.from(segmenter.segment(text), (s) => s.segment)
+}
+
+/** How many characters a person counts in `text`. */
+export function characterCount(text: string): number {
+  let count = 0
+  for (const _ of segmenter.segment(text)) count++
+  return count
+}
+
+/**
+ * The text the field keeps after an edit from `previous` to `next`: `next` when it fits, else
+ * `previous` when that already is full (the extra input is refused), else the first `max`
+ * characters of `next` (a long paste is cut).
+ */
+export function limitReason(previous: string, next: string, max = REASON_MAX_LENGTH): string {
+  if (characterCount(next) <= max) return next
+  if (characterCount(previous) === max) return previous
+  return characters(next).slice(0, max).join('')
+}
+
+/** The counter under the field: characters typed against the limit. */
+export function reasonCounter(text: string, max = REASON_MAX_LENGTH): string {
+  return `${characterCount(text)}/${max}`
+}
+
+/**
+ * The closing request's id from the host's text when it is a decimal integer (or an integer a
+ * host sent as a number); undefined otherwise, so that no request is formed from it.
+ */
+export function parseUnsubscribeId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined
+  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return undefined
+  const parsed = Number(value.trim())
+  return Number.isSafeInteger(parsed) ? parsed : undefined
+}
