@@ -1,0 +1,144 @@
+import { DAY_MS, DateTime, WEEK_MS } from './DateTime.ts'
+
+/** A minimal pattern formatter for the calendar's two texts ("dd", "MMMM yyyy"). */
+export class CalendarDateFormat {
+  readonly pattern: string
+  readonly #monthNames: Intl.DateTimeFormat
+
+  /** `locale` undefined: the runtime's default locale. */
+  constructor(pattern: string, locale?: string) {
+    this.pattern = pattern
+    this.#monthNames = new Intl.DateTimeFormat(locale, { month: 'long', timeZone: 'UTC' })
+  }
+
+  /** The pattern with "yyyy", "MMMM" and "dd" replaced by the fields as `value` states them. */
+  format(value: DateTime): string {
+    return this.pattern.replace(/yyyy|MMMM|dd/g, (token) => {
+      if (token === 'yyyy') return String(value.year).padStart(4, '0')
+      if (token === 'dd') return String(value.day).padStart(2, '0')
+      return this.#monthNames.format(Date.UTC(2000, value.month - 1, 1))
+    })
+  }
+}
+
+let dayFormat: CalendarDateFormat | undefined
+let monthFormat: CalendarDateFormat | undefined
+
+/** The month (1 to 12) after `month`, with its year. */
+export function followingMonth(year: number, month: number): { year: number; month: number } {
+  return month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 }
+}
+
+/** The month (1 to 12) before `month`, with its year. */
+export function precedingMonth(year: number, month: number): { year: number; month: number } {
+  return month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 }
+}
+
+/**
+ * Date arithmetic of the month calendar. A week runs Sunday to Saturday; a day and a week are
+ * fixed lengths (24 h, 7 × 24 h).
+ */
+export const Utils = {
+  /** 12:00 UTC on the Sunday that begins `day`'s week. */
+  firstDayOfWeek(day: DateTime): DateTime {
+    // Noon UTC, so that stepping whole days can never cross onto another date.
+    const noon = DateTime.utc(day.year, day.month, day.day, 12)
+    return noon.subtract((day.weekday % 7) * DAY_MS)
+  },
+
+  /** 12:00 UTC on the Sunday after `day`'s week: the end of the half-open week. */
+  lastDayOfWeek(day: DateTime): DateTime {
+    const noon = DateTime.utc(day.year, day.month, day.day, 12)
+    return noon.add((7 - (day.weekday % 7)) * DAY_MS)
+  },
+
+  nextWeek(value: DateTime): DateTime {
+    return value.add(WEEK_MS)
+  },
+
+  previousWeek(value: DateTime): DateTime {
+    return value.subtract(WEEK_MS)
+  },
+
+  /** Local midnight on the 1st of the month after `day`'s. */
+  nextMonth(day: DateTime): DateTime {
+    const next = followingMonth(day.year, day.month)
+    return DateTime.local(next.year, next.month)
+  },
+
+  /** Local midnight on the 1st of the month before `day`'s. */
+  previousMonth(day: DateTime): DateTime {
+    const previous = precedingMonth(day.year, day.month)
+    return DateTime.local(previous.year, previous.month)
+  },
+
+  /** Same year, month and day, each value read on its own clock. */
+  isSameDay(a: DateTime, b: DateTime): boolean {
+    return a.year === b.year && a.month === b.month && a.day === b.day
+  },
+
+  /**
+   * Days from `start` (inclusive) to `end` (exclusive) in steps of 24 h, each kept at `start`'s
+   * wall-clock time when the zone's offset changes on the way.
+   */
+  *daysInRange(start: DateTime, end: DateTime): Generator<DateTime, void, undefined> {
+    let current = start
+    let offsetMs = start.timeZoneOffsetMs
+    while (current.isBefore(end)) {
+      yield current
+      current = current.add(DAY_MS)
+      const shiftMs = Math.trunc((current.timeZoneOffsetMs - offsetMs) / 1000) * 1000
+      if (shiftMs !== 0) {
+        offsetMs += shiftMs
+        current = current.subtract(shiftMs)
+      }
+    }
+  },
+
+  /** Local midnight on the 1st of `day`'s month. */
+  firstDayOfMonth(day: DateTime): DateTime {
+    return DateTime.local(day.year, day.month)
+  },
+
+  /** Local midnight on the last day of `day`'s month. */
+  lastDayOfMonth(day: DateTime): DateTime {
+    // Day 0 of the next month is this month's last day. Going back 24 h from the next 1st
+    // instead would land on 23:00 of the day before whenever the clocks go forward on the
+    // last day (31 March 2024 in Central Europe).
+    return DateTime.local(day.year, day.month + 1, 0)
+  },
+
+  isFirstDayOfMonth(day: DateTime): boolean {
+    return Utils.isSameDay(day, Utils.firstDayOfMonth(day))
+  },
+
+  /**
+   * The month grid of `day`'s month: whole weeks, Sunday to Saturday, from the last Sunday on or
+   * before the 1st to the first Saturday on or after the last day (28, 35 or 42 local midnights).
+   * A month ending on a Sunday gets the whole following week.
+   */
+  daysInMonth(day: DateTime): DateTime[] {
+    const first = Utils.firstDayOfMonth(day)
+    const daysBefore = first.weekday % 7
+    const last = Utils.lastDayOfMonth(day)
+    const daysAfter = 7 - last.weekday || 7
+    // The bounds are counted in calendar days, not 24 h steps: a daylight-saving change in the
+    // first week would otherwise start the grid at 23:00 of the wrong date, and one on the last
+    // day would cut the last week short.
+    const start = DateTime.local(first.year, first.month, first.day - daysBefore)
+    const end = DateTime.local(last.year, last.month, last.day + daysAfter)
+    return [...Utils.daysInRange(start, end)]
+  },
+
+  /** The day of month as two digits: "05" for the 5th. */
+  formatDay(value: DateTime): string {
+    dayFormat ??= new CalendarDateFormat('dd')
+    return dayFormat.format(value)
+  },
+
+  /** The month's full name (default locale) and the four-digit year. */
+  formatMonth(value: DateTime): string {
+    monthFormat ??= new CalendarDateFormat('MMMM yyyy')
+    return monthFormat.format(value)
+  },
+}
