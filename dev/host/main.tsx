@@ -1,0 +1,331 @@
+import { render } from 'preact'
+import { useEffect, useRef, useState } from 'preact/hooks'
+import type { HostPlatform } from '../../src/platform/bridge/index.ts'
+import { buildSettings } from '../../src/platform/buildSettings.ts'
+import { type Edition, routeExtras, sessionArguments } from './defaultSessions.ts'
+import { FaultPanel } from './FaultPanel.tsx'
+import { Harness } from './Harness.ts'
+import { maskSecrets } from './hostProtocol.ts'
+import './harness.css'
+
+const ROUTES = ['ThreeClassTimeTable', 'QelPlayer', 'QelAICardList', 'QelCloseAccount']
+const PHONES = { '375 x 667': [375, 667], '414 x 896': [414, 896], '360 x 640': [360, 640] } as const
+type PhoneName = keyof typeof PHONES
+
+const moduleOrigin = `${location.protocol}//app.localhost:${location.port}`
+const harness = new Harness({
+  moduleOrigin,
+  moduleUrl: `${moduleOrigin}/index.html`,
+  orientationChannel: buildSettings.orientationChannel,
+  mainChannel: buildSettings.channelName,
+})
+window.addEventListener('message', (event) => harness.receive(event))
+// Browser tests drive the host through this object.
+;(window as unknown as { harness: Harness }).harness = harness
+
+function useHarness(): number {
+  const [version, setVersion] = useState(0)
+  useEffect(() => harness.subscribe(() => setVersion((v) => v + 1)), [])
+  return version
+}
+
+function defaultArgs(route: string, edition: Edition): string {
+  const args = { ...sessionArguments(edition, buildSettings.familyBundleId), ...routeExtras(route, edition) }
+  return JSON.stringify(args, null, 2)
+}
+
+function Launcher() {
+  const [route, setRoute] = useState(ROUTES[0] ?? '')
+  const [edition, setEdition] = useState<Edition>('teacher')
+  const [platform, setPlatform] = useState<HostPlatform>('android')
+  const [argsText, setArgsText] = useState(() => defaultArgs(route, edition))
+  const [error, setError] = useState('')
+  const reset = (r: string, e: Edition) => {
+    setRoute(r)
+    setEdition(e)
+    setArgsText(defaultArgs(r, e))
+  }
+  const launch = () => {
+    try {
+      const args = JSON.parse(argsText) as Record<string, unknown>
+      setError('')
+      harness.open(route, args, platform)
+    } catch (e) {
+      setError(`The arguments are not valid JSON: ${String(e)}`)
+    }
+  }
+  return (
+    <section aria-label="Launcher">
+      <h2>Launch a route</h2>
+      <label>
+        Route{' '}
+        <select value={route} onChange={(e) => reset(e.currentTarget.value, edition)}>
+          {ROUTES.map((r) => (
+            <option key={r}>{r}</option>
+          ))}
+        </select>
+      </label>
+      <fieldset>
+        <legend>Edition</legend>
+        {(['teacher', 'family'] as const).map((e) => (
+          <label key={e}>
+            <input type="radio" name="edition" checked={edition === e} onChange={() => reset(route, e)} /> {e}
+          </label>
+        ))}
+      </fieldset>
+      <label>
+        Platform{' '}
+        <select value={platform} onChange={(e) => setPlatform(e.currentTarget.value as HostPlatform)}>
+          <option>android</option>
+          <option>ios</option>
+          <option>web</option>
+        </select>
+      </label>
+      <label className="block">
+        Route arguments (JSON)
+        <textarea
+          rows={10}
+          value={argsText}
+          onInput={(e) => setArgsText(e.currentTarget.value)}
+          spellcheck={false}
+        />
+      </label>
+      {error && <p role="alert">{error}</p>}
+      <button type="button" onClick={launch}>
+        Open {route}
+      </button>
+    </section>
+  )
+}
+
+function HostMessages() {
+  const [reply, setReply] = useState('')
+  const send = async (method: string) => setReply(JSON.stringify(await harness.sendToPage(method, {})))
+  const [custom, setCustom] = useState({ channel: buildSettings.channelName, method: '', args: '{}' })
+  const sendCustom = async () => {
+    try {
+      const args: unknown = JSON.parse(custom.args)
+      setReply(JSON.stringify(await harness.sendToPage(custom.method, args, custom.channel)))
+    } catch (e) {
+      setReply(`The arguments are not valid JSON: ${String(e)}`)
+    }
+  }
+  return (
+    <section aria-label="Host messages">
+      <h2>Host messages (to the top page)</h2>
+      <div className="row">
+        {['QelLiveEnd', 'QelCloseVideo', 'StudentFinishAiCard', 'TeacherCorrectFinishAll'].map((m) => (
+          <button key={m} type="button" onClick={() => void send(m)}>
+            {m}
+          </button>
+        ))}
+      </div>
+      <div className="row">
+        <button
+          type="button"
+          onClick={() => void harness.back().then((h) => setReply(`backPressed -> ${h}`))}
+        >
+          System back
+        </button>
+        <button type="button" onClick={() => harness.lifecycle('foreground')}>
+          Foreground
+        </button>
+        <button type="button" onClick={() => harness.lifecycle('background')}>
+          Background
+        </button>
+      </div>
+      <details>
+        <summary>Any message</summary>
+        <label>
+          Channel{' '}
+          <input
+            value={custom.channel}
+            onInput={(e) => setCustom({ ...custom, channel: e.currentTarget.value })}
+          />
+        </label>
+        <label>
+          Method{' '}
+          <input
+            value={custom.method}
+            onInput={(e) => setCustom({ ...custom, method: e.currentTarget.value })}
+          />
+        </label>
+        <label>
+          Arguments{' '}
+          <input value={custom.args} onInput={(e) => setCustom({ ...custom, args: e.currentTarget.value })} />
+        </label>
+        <button type="button" onClick={() => void sendCustom()}>
+          Send
+        </button>
+      </details>
+      {reply && <output>{reply}</output>}
+    </section>
+  )
+}
+
+function DeviceControls() {
+  useHarness()
+  const p = harness.platform
+  return (
+    <section aria-label="Device">
+      <h2>Device</h2>
+      <label>
+        Connectivity{' '}
+        <select
+          value={p.connectivity}
+          onChange={(e) => harness.setConnectivity(e.currentTarget.value as typeof p.connectivity)}
+        >
+          <option>wifi</option>
+          <option>mobile</option>
+          <option>none</option>
+          <option>other</option>
+        </select>
+      </label>
+      <div className="row">
+        <button type="button" onClick={() => harness.rotate(1)}>
+          Portrait
+        </button>
+        <button type="button" onClick={() => harness.rotate(3)}>
+          Landscape left
+        </button>
+        <button type="button" onClick={() => harness.rotate(4)}>
+          Landscape right
+        </button>
+      </div>
+      <label>
+        Brightness {Math.round(p.brightness * 100)}%{' '}
+        <input
+          type="range"
+          min={0}
+          max={1}
+          step={0.01}
+          value={p.brightness}
+          onInput={(e) => {
+            p.brightness = Number(e.currentTarget.value)
+            harness.changed()
+          }}
+        />
+      </label>
+      <label>
+        Volume {Math.round(p.volume * 100)}%{' '}
+        <input
+          type="range"
+          min={0}
+          max={1}
+          step={0.01}
+          value={p.volume}
+          onInput={(e) => {
+            p.volume = Number(e.currentTarget.value)
+            harness.changed()
+          }}
+        />
+      </label>
+      <label>
+        <input
+          type="checkbox"
+          checked={p.answersPlatformCalls}
+          onChange={(e) => {
+            p.answersPlatformCalls = e.currentTarget.checked
+            harness.changed()
+          }}
+        />{' '}
+        Host answers platform calls
+      </label>
+      <p className="small">
+        Orientation asked: {p.preferredOrientations.join(', ') || 'none'} · proxy rule: {p.proxyRule} · haptic
+        clicks: {p.selectionClicks}
+      </p>
+    </section>
+  )
+}
+
+function MessageLog() {
+  useHarness()
+  const listRef = useRef<HTMLOListElement>(null)
+  useEffect(() => {
+    listRef.current?.lastElementChild?.scrollIntoView({ block: 'nearest' })
+  })
+  return (
+    <section aria-label="Bridge log" className="log">
+      <h2>
+        Bridge log{' '}
+        <button
+          type="button"
+          onClick={() => {
+            harness.log.length = 0
+            harness.changed()
+          }}
+        >
+          Clear
+        </button>
+      </h2>
+      <ol ref={listRef}>
+        {harness.log.map((entry) => (
+          <li key={entry.seq} data-direction={entry.direction}>
+            <span className="small">
+              {entry.timeMs} ms · #{entry.pageId} {entry.route}{' '}
+              {entry.direction === 'toHost' ? '→ host' : '→ page'}
+            </span>
+            <code>{maskSecrets(JSON.stringify(entry.message))}</code>
+          </li>
+        ))}
+      </ol>
+    </section>
+  )
+}
+
+function Phone() {
+  useHarness()
+  const [phone, setPhone] = useState<PhoneName>('375 x 667')
+  const [width, height] = PHONES[phone]
+  const dim = (1 - harness.platform.brightness) * 0.7
+  return (
+    <div className="phone-column">
+      <label>
+        Phone{' '}
+        <select value={phone} onChange={(e) => setPhone(e.currentTarget.value as PhoneName)}>
+          {Object.keys(PHONES).map((name) => (
+            <option key={name}>{name}</option>
+          ))}
+        </select>
+      </label>
+      <div className="phone" style={{ width: `${width}px`, height: `${height}px` }} data-testid="phone">
+        {harness.pages.map((page, index) => (
+          <iframe
+            key={page.id}
+            title={`${page.route} #${page.id}`}
+            data-page-id={page.id}
+            data-route={page.route}
+            data-closing={harness.closing.has(page.id) || undefined}
+            style={{ zIndex: index + 1 }}
+            src={harness.options.moduleUrl}
+            allow="fullscreen; autoplay"
+            ref={(el) => page.attach(el?.contentWindow ?? null)}
+          />
+        ))}
+        <div className="dim" style={{ opacity: dim }} aria-hidden="true" />
+      </div>
+      <p className="small">
+        {harness.pages.length} container page(s); volume {Math.round(harness.platform.volume * 100)}%
+      </p>
+    </div>
+  )
+}
+
+function App() {
+  return (
+    <div className="harness">
+      <Phone />
+      <div className="panels">
+        <Launcher />
+        <HostMessages />
+        <DeviceControls />
+        <FaultPanel />
+        <MessageLog />
+      </div>
+    </div>
+  )
+}
+
+const root = document.getElementById('harness')
+if (root) render(<App />, root)
