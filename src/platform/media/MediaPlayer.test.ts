@@ -1,0 +1,205 @@
+import { describe, expect, it, vi } from 'vitest'
+import { FakeVideo } from '../../../test/fakeVideo.ts'
+import type { DeviceOrientation } from '../orientation/index.ts'
+import { MediaPlayer, type SourceAttacher } from './MediaPlayer.ts'
+import type { SourceFailure } from './mediaSources.ts'
+import type { PlaybackCapabilities, SourceKind } from './sourceKind.ts'
+
+interface Attachment {
+  kind: SourceKind
+  url: string
+  fail: SourceFailure
+  destroyed: boolean
+}
+
+function setup(capabilities: PlaybackCapabilities = { nativeHls: true, mediaSource: true }) {
+  const video = new FakeVideo()
+  const attachments: Attachment[] = []
+  const orientations: (readonly DeviceOrientation[])[] = []
+  const attacher =
+    (kind: SourceKind): SourceAttacher =>
+    (_video, url, fail) => {
+      const attachment = { kind, url, fail, destroyed: false }
+      attachments.push(attachment)
+      return {
+        destroy() {
+          attachment.destroyed = true
+        },
+      }
+    }
+  const player = new MediaPlayer({
+    createVideo: () => video.asVideo(),
+    attachers: { native: attacher('native'), hls: attacher('hls'), flv: attacher('flv') },
+    capabilities: () => capabilities,
+    setOrientations: (list) => orientations.push(list),
+  })
+  const states: string[] = []
+  player.addListener(() => {
+    if (states.at(-1) !== player.value.state) states.push(player.value.state)
+  })
+  // Attaching is asynchronous (the libraries load on demand): let it happen.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+  return { video, player, attachments, orientations, states, settle }
+}
+
+describe('MediaPlayer', () => {
+  it('prepares a data source and starts by itself once prepared', async () => {
+    const { video, player, attachments, states, settle } = setup()
+    expect(player.setDataSource('https://cms.example.com/a.mp4', { autoStart: true })).toBe(true)
+    await settle()
+    expect(attachments).toMatchObject([{ kind: 'native', url: 'https://cms.example.com/a.mp4' }])
+    video.fire('loadedmetadata', { duration: 12.5, videoWidth: 320, videoHeight: 180 })
+    expect(player.value).toMatchObject({ state: 'prepared', isPrepared: true, durationMs: 12_500 })
+    expect(video.calls).toContain('play')
+    video.fire('playing')
+    expect(states).toEqual(['initialized', 'asyncPreparing', 'prepared', 'started'])
+  })
+
+  it('refuses a data source while it has one, and takes one again after a reset', async () => {
+    const { player, settle } = setup()
+    player.setDataSource('https://a.example.com/1.mp4')
+    expect(player.setDataSource('https://a.example.com/2.mp4')).toBe(false)
+    expect(player.dataSource).toBe('https://a.example.com/1.mp4')
+    player.stop()
+    expect(player.setDataSource('https://a.example.com/2.mp4')).toBe(false)
+    await player.reset()
+    expect(player.value.state).toBe('idle')
+    expect(player.setDataSource('https://a.example.com/2.mp4')).toBe(true)
+    await settle()
+  })
+
+  it('lets a stopped source go and ignores its late events', async () => {
+    const { video, player, attachments, settle } = setup()
+    player.setDataSource('https://live.example.com/s.m3u8', { autoStart: true })
+    await settle()
+    video.fire('loadedmetadata', { duration: Number.POSITIVE_INFINITY })
+    video.fire('playing')
+    player.stop()
+    expect(attachments[0]?.destroyed).toBe(true)
+    video.fire('playing')
+    video.fire('error', { error: { code: 2, message: 'net' } })
+    attachments[0]?.fail('late library failure')
+    expect(player.value.state).toBe('stopped')
+  })
+
+  it('drops a source that finished attaching after it was already replaced', async () => {
+    const { player, attachments, settle } = setup()
+    player.setDataSource('https://a.example.com/1.mp4')
+    await player.reset()
+    player.setDataSource('https://a.example.com/2.mp4')
+    await settle()
+    expect(attachments.map((a) => [a.url, a.destroyed])).toEqual([
+      ['https://a.example.com/1.mp4', true],
+      ['https://a.example.com/2.mp4', false],
+    ])
+  })
+
+  it.each<[string, PlaybackCapabilities, SourceKind]>([
+    ['https://live.example.com/s.m3u8', { nativeHls: false, mediaSource: true }, 'hls'],
+    ['https://live.example.com/s.m3u8', { nativeHls: true, mediaSource: true }, 'native'],
+    ['https://live.example.com/s.flv?k=1', { nativeHls: true, mediaSource: true }, 'flv'],
+  ])('plays %s with %o through %s', async (url, capabilities, kind) => {
+    const { player, attachments, settle } = setup(capabilities)
+    player.setDataSource(url)
+    await settle()
+    expect(attachments.map((a) => a.kind)).toEqual([kind])
+  })
+
+  it('tries the HLS library once when the element refuses an address without a telling extension', async () => {
+    const { video, player, attachments, settle } = setup({ nativeHls: false, mediaSource: true })
+    player.setDataSource('https://cms.example.com/Resource/download?id=7')
+    await settle()
+    video.fire('error', { error: { code: 4, message: 'unsupported' } })
+    await settle()
+    expect(attachments.map((a) => [a.kind, a.destroyed])).toEqual([
+      ['native', true],
+      ['hls', false],
+    ])
+    expect(player.value.state).toBe('asyncPreparing')
+    attachments[1]?.fail('HLS: networkError manifestParsingError')
+    expect(player.value).toMatchObject({
+      state: 'error',
+      errorMessage: 'HLS: networkError manifestParsingError',
+    })
+  })
+
+  it('reports an element error with its name', async () => {
+    const { video, player, settle } = setup()
+    player.setDataSource('https://cms.example.com/missing.m3u8')
+    await settle()
+    video.fire('error', { error: { code: 4, message: '' } })
+    expect(player.value).toMatchObject({ state: 'error', errorMessage: 'MEDIA_ERR_SRC_NOT_SUPPORTED' })
+  })
+
+  it('starts muted when the browser blocks autoplay with sound, and unmutes on a start by the user', async () => {
+    const { video, player, settle } = setup()
+    video.playResult = () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'))
+    player.setDataSource('https://a.example.com/1.mp4', { autoStart: true })
+    await settle()
+    video.fire('loadedmetadata', { duration: 5 })
+    await settle()
+    expect(video.calls.filter((c) => c.startsWith('play'))).toEqual(['play', 'play muted'])
+    video.fire('playing')
+    video.playResult = () => Promise.resolve()
+    video.fire('pause')
+    player.start()
+    expect(video.muted).toBe(false)
+  })
+
+  it('seeks a recording within its duration and ignores seeks in a live stream', async () => {
+    const { video, player, settle } = setup()
+    player.setDataSource('https://a.example.com/1.mp4')
+    await settle()
+    video.fire('loadedmetadata', { duration: 10 })
+    player.seekTo(4321.9)
+    expect(video.currentTime).toBe(4.321)
+    player.seekTo(99_000)
+    expect(video.currentTime).toBe(10)
+    video.fire('durationchange', { duration: Number.POSITIVE_INFINITY })
+    expect(player.value.durationMs).toBe(0)
+    player.seekTo(0)
+    expect(video.currentTime).toBe(10)
+  })
+
+  it('streams the position and completes at the end', async () => {
+    const { video, player, settle } = setup()
+    const positions: number[] = []
+    player.onCurrentPosition((ms) => positions.push(ms))
+    player.setDataSource('https://a.example.com/1.mp4', { autoStart: true })
+    await settle()
+    video.fire('loadedmetadata', { duration: 3 })
+    video.fire('playing')
+    video.fire('timeupdate', { currentTime: 1.25 })
+    video.fire('pause', { ended: true })
+    video.fire('ended')
+    expect(positions).toEqual([1250])
+    expect(player.value.state).toBe('completed')
+  })
+
+  it('asks for the orientation that suits the picture on entering full screen, and keeps the flag across a reset', async () => {
+    const { video, player, orientations, settle } = setup()
+    player.setDataSource('https://a.example.com/1.mp4')
+    await settle()
+    video.fire('loadedmetadata', { duration: 3, videoWidth: 320, videoHeight: 180 })
+    player.enterFullScreen()
+    player.enterFullScreen()
+    await player.reset()
+    expect(player.value.isFullScreen).toBe(true)
+    player.exitFullScreen()
+    expect(player.value.isFullScreen).toBe(false)
+    expect(orientations).toEqual([['landscapeLeft', 'landscapeRight']])
+  })
+
+  it('hears nothing more once released', async () => {
+    const { video, player, states, settle } = setup()
+    const listener = vi.fn()
+    player.setDataSource('https://a.example.com/1.mp4')
+    await settle()
+    player.release()
+    player.addListener(listener)
+    video.fire('loadedmetadata', { duration: 3 })
+    expect(player.setDataSource('https://a.example.com/2.mp4')).toBe(false)
+    expect(states.at(-1)).toBe('end')
+    expect(listener).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,454 @@
+import { type DeviceOrientation, setPreferredOrientations } from '../orientation/index.ts'
+import {
+  canSetDataSource,
+  durationFromSeconds,
+  INITIAL_MEDIA_PLAYER_VALUE,
+  type MediaPlayerEvent,
+  type MediaPlayerValue,
+  mediaPlayerReducer,
+} from './mediaPlayerState.ts'
+import {
+  type AttachedSource,
+  attachFlv,
+  attachHls,
+  attachNative,
+  type SourceFailure,
+} from './mediaSources.ts'
+import { getScreenBrightness, getSystemVolume, setScreenBrightness, setSystemVolume } from './screenLevels.ts'
+import {
+  addressFormat,
+  chooseSourceKind,
+  fallbackSourceKind,
+  type PlaybackCapabilities,
+  type SourceKind,
+} from './sourceKind.ts'
+
+/** Feeds one source into the element; the real ones load the HLS and FLV libraries on demand. */
+export type SourceAttacher = (
+  video: HTMLVideoElement,
+  url: string,
+  onFailure: SourceFailure,
+) => AttachedSource | Promise<AttachedSource>
+
+export interface MediaPlayerOptions {
+  /** Makes the video element the player drives. @default a new `<video playsinline>` */
+  createVideo?: () => HTMLVideoElement
+  /** How each kind of source is attached; tests replace them. */
+  attachers?: Partial<Record<SourceKind, SourceAttacher>>
+  /** What the browser can play. @default asked of the video element and the window */
+  capabilities?: (video: HTMLVideoElement) => PlaybackCapabilities
+  /** Asks the device for orientations when full screen is entered or left. */
+  setOrientations?: (orientations: readonly DeviceOrientation[]) => void
+}
+
+type Listener<T> = (value: T) => void
+
+class Stream<T> {
+  readonly #listeners = new Set<Listener<T>>()
+  subscribe(listener: Listener<T>): () => void {
+    this.#listeners.add(listener)
+    return () => this.#listeners.delete(listener)
+  }
+  emit(value: T): void {
+    for (const listener of [...this.#listeners]) listener(value)
+  }
+  clear(): void {
+    this.#listeners.clear()
+  }
+}
+
+const LANDSCAPE: readonly DeviceOrientation[] = ['landscapeLeft', 'landscapeRight']
+const PORTRAIT_UP: readonly DeviceOrientation[] = ['portraitUp']
+
+function defaultVideo(): HTMLVideoElement {
+  const video = document.createElement('video')
+  // Inline playback: without it iOS takes the picture into its own full-screen player.
+  video.playsInline = true
+  video.setAttribute('playsinline', '')
+  video.setAttribute('webkit-playsinline', '')
+  video.preload = 'auto'
+  return video
+}
+
+function browserCapabilities(video: HTMLVideoElement): PlaybackCapabilities {
+  const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown }
+  return {
+    nativeHls: video.canPlayType('application/vnd.apple.mpegurl') !== '',
+    mediaSource: scope.MediaSource !== undefined || scope.ManagedMediaSource !== undefined,
+  }
+}
+
+const MEDIA_ERROR_NAMES: Record<number, string> = {
+  1: 'MEDIA_ERR_ABORTED',
+  2: 'MEDIA_ERR_NETWORK',
+  3: 'MEDIA_ERR_DECODE',
+  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+}
+const MEDIA_ERR_SRC_NOT_SUPPORTED = 4
+
+/**
+ * The media player over one `HTMLVideoElement`: its state machine, position, buffer and
+ * buffering streams, full-screen presentation, and the screen brightness and system volume.
+ */
+export class MediaPlayer {
+  /** The element that shows the picture; the video view puts it into the page. */
+  readonly video: HTMLVideoElement
+  readonly #attachers: Record<SourceKind, SourceAttacher>
+  readonly #capabilities: (video: HTMLVideoElement) => PlaybackCapabilities
+  readonly #setOrientations: (orientations: readonly DeviceOrientation[]) => void
+  readonly #valueListeners = new Set<() => void>()
+  readonly #position = new Stream<number>()
+  readonly #bufferedPosition = new Stream<number>()
+  readonly #buffering = new Stream<boolean>()
+  readonly #stopListening: () => void
+  #value: MediaPlayerValue = INITIAL_MEDIA_PLAYER_VALUE
+  #source: AttachedSource | undefined
+  /** Counts sources; events and late attachments of an earlier source are dropped. */
+  #generation = 0
+  #url: string | undefined
+  #kind: SourceKind = 'native'
+  #autoStart = false
+  #isBuffering = false
+  #bufferedMs = 0
+  #mutedForAutoplay = false
+  #presentation: HTMLElement | undefined
+
+  constructor({
+    createVideo = defaultVideo,
+    attachers = {},
+    capabilities = browserCapabilities,
+    setOrientations = (orientations) => void setPreferredOrientations(orientations),
+  }: MediaPlayerOptions = {}) {
+    this.video = createVideo()
+    this.#attachers = { native: attachNative, hls: attachHls, flv: attachFlv, ...attachers }
+    this.#capabilities = capabilities
+    this.#setOrientations = setOrientations
+    this.#stopListening = this.#listenToVideo()
+  }
+
+  /** The current state, prepared and full-screen flags, duration and last error. */
+  get value(): MediaPlayerValue {
+    return this.#value
+  }
+
+  /** The address of the current source, if one was taken. */
+  get dataSource(): string | undefined {
+    return this.#url
+  }
+
+  /** Calls `listener` after every change of `value`; returns the function that stops it. */
+  addListener(listener: () => void): () => void {
+    this.#valueListeners.add(listener)
+    return () => this.removeListener(listener)
+  }
+
+  removeListener(listener: () => void): void {
+    this.#valueListeners.delete(listener)
+  }
+
+  /** The playback position in milliseconds. */
+  get currentPositionMs(): number {
+    return this.#hasSource() ? Math.trunc(this.video.currentTime * 1000) : 0
+  }
+
+  /** How far the media is buffered from the current position on, in milliseconds. */
+  get bufferedPositionMs(): number {
+    return this.#bufferedMs
+  }
+
+  /** True while playback waits for data. */
+  get isBuffering(): boolean {
+    return this.#isBuffering
+  }
+
+  /** Position changes, in milliseconds, several times a second while playing and after seeks. */
+  onCurrentPosition(listener: Listener<number>): () => void {
+    return this.#position.subscribe(listener)
+  }
+
+  /** Buffered-position changes, in milliseconds. */
+  onBufferedPosition(listener: Listener<number>): () => void {
+    return this.#bufferedPosition.subscribe(listener)
+  }
+
+  /** Buffering starts (true) and ends (false). */
+  onBuffering(listener: Listener<boolean>): () => void {
+    return this.#buffering.subscribe(listener)
+  }
+
+  /**
+   * Takes `url` and prepares it, starting playback once prepared when `autoStart` is set.
+   * Refused (false) unless the player is idle or initialized: a player with a source must be
+   * reset first.
+   */
+  setDataSource(url: string, { autoStart = false }: { autoStart?: boolean } = {}): boolean {
+    if (!canSetDataSource(this.#value.state)) return false
+    this.#url = url
+    this.#autoStart = autoStart
+    this.#dispatch({ type: 'setDataSource' })
+    this.#dispatch({ type: 'prepareAsync' })
+    const format = addressFormat(url)
+    const capabilities = this.#capabilities(this.video)
+    void this.#attach(url, chooseSourceKind(format, capabilities))
+    return true
+  }
+
+  /** Starts or resumes playback; a finished recording starts again from its beginning. */
+  start(): void {
+    const { state } = this.#value
+    if (state !== 'prepared' && state !== 'paused' && state !== 'completed' && state !== 'started') return
+    // The user asked for sound: a start from a tap may play unmuted where autoplay could not.
+    if (this.#mutedForAutoplay) {
+      this.#mutedForAutoplay = false
+      this.video.muted = false
+    }
+    this.#play()
+  }
+
+  pause(): void {
+    if (this.#value.state === 'started') this.video.pause()
+  }
+
+  /**
+   * Moves playback to `positionMs` (whole milliseconds). Ignored for a source without a known
+   * duration: a live stream has nothing to seek in, and seeking it would leave its live edge.
+   */
+  seekTo(positionMs: number): void {
+    if (!this.#hasSource() || this.#value.durationMs <= 0) return
+    const target = Math.min(Math.max(0, Math.trunc(positionMs)), this.#value.durationMs)
+    this.video.currentTime = target / 1000
+  }
+
+  /** Stops playback and lets the source go (a live stream stops downloading); returns at once. */
+  stop(): void {
+    if (this.#value.state === 'end') return
+    this.#detach()
+    this.#dispatch({ type: 'stopped' })
+  }
+
+  /** Back to idle (duration 0, full-screen flag kept), ready for a new data source. */
+  async reset(): Promise<void> {
+    if (this.#value.state === 'end') return
+    this.#detach()
+    this.#url = undefined
+    this.#dispatch({ type: 'reset' })
+  }
+
+  /** Lets the element and every listener go; the player takes nothing after this. */
+  release(): void {
+    if (this.#value.state === 'end') return
+    this.#detach()
+    this.#exitBrowserFullscreen()
+    this.#dispatch({ type: 'release' })
+    this.#stopListening()
+    this.#valueListeners.clear()
+    this.#position.clear()
+    this.#bufferedPosition.clear()
+    this.#buffering.clear()
+  }
+
+  /** Where the video view shows its presentation; it is what the Fullscreen API enlarges. */
+  setPresentationElement(element: HTMLElement | undefined): void {
+    this.#presentation = element
+  }
+
+  /**
+   * Switches to the full-screen presentation: the Fullscreen API where the page may use it,
+   * else the view's full-window presentation; asks for the orientation that suits the picture.
+   */
+  enterFullScreen(): void {
+    if (this.#value.isFullScreen || this.#value.state === 'end') return
+    this.#dispatch({ type: 'fullScreen', isFullScreen: true })
+    const size = this.#value.videoSize
+    this.#setOrientations(size && size.height > size.width ? PORTRAIT_UP : LANDSCAPE)
+    const element = this.#presentation
+    if (
+      element &&
+      typeof document !== 'undefined' &&
+      document.fullscreenEnabled &&
+      !document.fullscreenElement
+    ) {
+      // Refused without a user gesture (a rotation report): the full-window presentation stays.
+      element.requestFullscreen?.().catch(() => undefined)
+    }
+  }
+
+  /** Back to the presentation in the page. */
+  exitFullScreen(): void {
+    if (!this.#value.isFullScreen) return
+    this.#dispatch({ type: 'fullScreen', isFullScreen: false })
+    this.#exitBrowserFullscreen()
+  }
+
+  /** The screen's brightness for this app, 0..1. */
+  screenBrightness(): Promise<number> {
+    return getScreenBrightness()
+  }
+
+  setScreenBrightness(level: number): Promise<void> {
+    return setScreenBrightness(level)
+  }
+
+  /** The device's media volume, 0..1. */
+  systemVolume(): Promise<number> {
+    return getSystemVolume(this.video)
+  }
+
+  setSystemVolume(level: number): Promise<void> {
+    if (level > 0) this.#mutedForAutoplay = false
+    return setSystemVolume(this.video, level)
+  }
+
+  #exitBrowserFullscreen(): void {
+    if (typeof document === 'undefined') return
+    const element = this.#presentation
+    if (element && document.fullscreenElement === element) document.exitFullscreen?.().catch(() => undefined)
+  }
+
+  #hasSource(): boolean {
+    return this.#source !== undefined || this.#value.state === 'asyncPreparing'
+  }
+
+  async #attach(url: string, kind: SourceKind): Promise<void> {
+    const generation = ++this.#generation
+    this.#kind = kind
+    const onFailure: SourceFailure = (message) => {
+      if (generation === this.#generation) this.#fail(message)
+    }
+    try {
+      const source = await this.#attachers[kind](this.video, url, onFailure)
+      if (generation !== this.#generation) {
+        source.destroy()
+        return
+      }
+      this.#source = source
+    } catch (error) {
+      onFailure(error instanceof Error ? error.message : String(error))
+    }
+  }
+
+  #detach(): void {
+    this.#generation++
+    const source = this.#source
+    this.#source = undefined
+    this.video.pause()
+    source?.destroy()
+    this.#setBuffering(false)
+    this.#bufferedMs = 0
+  }
+
+  #fail(message: string): void {
+    this.#detach()
+    this.#dispatch({ type: 'error', message })
+  }
+
+  #play(): void {
+    const attempt = this.video.play()
+    attempt?.catch((error: unknown) => {
+      // Autoplay with sound is blocked until the user touches the page: start muted instead.
+      if (error instanceof DOMException && error.name === 'NotAllowedError' && !this.video.muted) {
+        this.#mutedForAutoplay = true
+        this.video.muted = true
+        this.video.play()?.catch(() => undefined)
+      }
+    })
+  }
+
+  #dispatch(event: MediaPlayerEvent): void {
+    const next = mediaPlayerReducer(this.#value, event)
+    if (next === this.#value) return
+    this.#value = next
+    for (const listener of [...this.#valueListeners]) listener()
+  }
+
+  #setBuffering(isBuffering: boolean): void {
+    if (this.#isBuffering === isBuffering) return
+    this.#isBuffering = isBuffering
+    this.#buffering.emit(isBuffering)
+  }
+
+  #reportBuffered(): void {
+    const { buffered, currentTime } = this.video
+    let endMs = 0
+    for (let i = 0; i < buffered.length; i++) {
+      if (buffered.start(i) <= currentTime + 0.5 && buffered.end(i) >= currentTime) {
+        endMs = Math.trunc(buffered.end(i) * 1000)
+      }
+    }
+    if (endMs === this.#bufferedMs) return
+    this.#bufferedMs = endMs
+    this.#bufferedPosition.emit(endMs)
+  }
+
+  #listenToVideo(): () => void {
+    const video = this.video
+    const handlers: Record<string, () => void> = {
+      loadedmetadata: () => {
+        this.#dispatch({ type: 'videoSize', size: { width: video.videoWidth, height: video.videoHeight } })
+        const wasPreparing = this.#value.state === 'asyncPreparing'
+        this.#dispatch({ type: 'prepared', durationMs: durationFromSeconds(video.duration) })
+        if (wasPreparing && this.#autoStart) this.#play()
+      },
+      resize: () => {
+        this.#dispatch({ type: 'videoSize', size: { width: video.videoWidth, height: video.videoHeight } })
+      },
+      durationchange: () =>
+        this.#dispatch({ type: 'duration', durationMs: durationFromSeconds(video.duration) }),
+      playing: () => {
+        this.#setBuffering(false)
+        this.#dispatch({ type: 'started' })
+      },
+      pause: () => {
+        // The element pauses just before it ends; "ended" follows and completes.
+        if (!video.ended) this.#dispatch({ type: 'paused' })
+      },
+      ended: () => this.#dispatch({ type: 'completed' }),
+      waiting: () => this.#setBuffering(true),
+      canplay: () => this.#setBuffering(false),
+      seeked: () => this.#position.emit(this.currentPositionMs),
+      timeupdate: () => {
+        this.#position.emit(this.currentPositionMs)
+        this.#reportBuffered()
+      },
+      progress: () => this.#reportBuffered(),
+      error: () => this.#onMediaError(),
+    }
+    const wrapped = Object.entries(handlers).map(([type, handle]) => {
+      const listener = () => {
+        if (this.#hasSource()) handle()
+      }
+      video.addEventListener(type, listener)
+      return [type, listener] as const
+    })
+    const onFullscreenChange = () => {
+      // The user left the browser's full screen (Esc, the system's own gesture): follow it.
+      if (this.#value.isFullScreen && this.#presentation && !document.fullscreenElement) {
+        this.#dispatch({ type: 'fullScreen', isFullScreen: false })
+      }
+    }
+    if (typeof document !== 'undefined') document.addEventListener('fullscreenchange', onFullscreenChange)
+    return () => {
+      for (const [type, listener] of wrapped) video.removeEventListener(type, listener)
+      if (typeof document !== 'undefined')
+        document.removeEventListener('fullscreenchange', onFullscreenChange)
+    }
+  }
+
+  #onMediaError(): void {
+    const error = this.video.error
+    const url = this.#url
+    if (!error || !url) return
+    if (error.code === MEDIA_ERR_SRC_NOT_SUPPORTED) {
+      const next = fallbackSourceKind(addressFormat(url), this.#kind, this.#capabilities(this.video))
+      if (next) {
+        const source = this.#source
+        this.#source = undefined
+        source?.destroy()
+        void this.#attach(url, next)
+        return
+      }
+    }
+    const name = MEDIA_ERROR_NAMES[error.code] ?? `MEDIA_ERR_${error.code}`
+    this.#fail(error.message ? `${name}: ${error.message}` : name)
+  }
+}

@@ -1,0 +1,69 @@
+/** A source fed into the media element; `destroy` lets it go and stops its downloads. */
+export interface AttachedSource {
+  destroy(): void
+}
+
+/** Reports a failure the source cannot recover from. */
+export type SourceFailure = (message: string) => void
+
+/** The media element plays the address itself (MP4, or HLS where the browser has its own). */
+export function attachNative(video: HTMLVideoElement, url: string): AttachedSource {
+  video.src = url
+  video.load()
+  return {
+    destroy() {
+      video.removeAttribute('src')
+      video.load()
+    },
+  }
+}
+
+/**
+ * The HLS library feeds the element through Media Source Extensions. It is loaded on first use
+ * only, in its own chunk, so pages that play nothing never download it.
+ */
+export async function attachHls(
+  video: HTMLVideoElement,
+  url: string,
+  onFailure: SourceFailure,
+): Promise<AttachedSource> {
+  const { default: Hls } = await import('hls.js')
+  if (!Hls.isSupported()) {
+    onFailure('HLS: Media Source Extensions are not available')
+    return { destroy() {} }
+  }
+  // A live stream reports an endless duration, as the browser's own HLS does, so it shows as live.
+  const hls = new Hls({ liveDurationInfinity: true, enableWorker: true })
+  hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (data.fatal) onFailure(`HLS: ${data.type} ${data.details}`)
+  })
+  hls.loadSource(url)
+  hls.attachMedia(video)
+  return { destroy: () => hls.destroy() }
+}
+
+/** The FLV library plays an FLV live address through Media Source Extensions; loaded on first use. */
+export async function attachFlv(
+  video: HTMLVideoElement,
+  url: string,
+  onFailure: SourceFailure,
+): Promise<AttachedSource> {
+  const { default: mpegts } = await import('mpegts.js')
+  if (!mpegts.getFeatureList().mseLivePlayback) {
+    onFailure('FLV: live playback through Media Source Extensions is not available')
+    return { destroy() {} }
+  }
+  const player = mpegts.createPlayer({ type: 'flv', isLive: true, url })
+  player.on(mpegts.Events.ERROR, (type: unknown, detail: unknown) => {
+    onFailure(`FLV: ${String(type)} ${String(detail)}`)
+  })
+  player.attachMediaElement(video)
+  player.load()
+  return {
+    destroy() {
+      player.unload()
+      player.detachMediaElement()
+      player.destroy()
+    },
+  }
+}

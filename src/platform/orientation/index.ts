@@ -1,0 +1,6 @@
+export {
+  type DeviceOrientation,
+  type OrientationLock,
+  orientationLock,
+  setPreferredOrientations,
+} from './orientationSetter.ts'
