@@ -1,3 +1,5 @@
+import type { QelDateTime } from '../../common_util/QelDateUtil.ts'
+
 /** One day as a fixed length, whatever the calendar does around a daylight-saving change. */
 export const DAY_MS = 24 * 60 * 60 * 1000
 /** One week as a fixed length: seven fixed days. */
@@ -12,7 +14,7 @@ function pad(value: number, width = 2): string {
  * calendar fields (year, month, day, hour, weekday) are read on that clock, so 12:00 UTC and
  * local midnight of the same date both say the same year, month and day.
  */
-export class DateTime {
+export class DateTime implements QelDateTime {
   /** Milliseconds since 1970-01-01 00:00 UTC. */
   readonly epochMs: number
   /** True when the fields are read in UTC, false when in the device's zone. */
@@ -38,6 +40,11 @@ export class DateTime {
     date.setUTCFullYear(year, month - 1, day)
     date.setUTCHours(hour, minute, second, ms)
     return new DateTime(date.getTime(), true)
+  }
+
+  /** The same instant and clock as a date-time of the date helpers. */
+  static from(value: QelDateTime): DateTime {
+    return value instanceof DateTime ? value : new DateTime(value.epochMs, value.isUtc)
   }
 
   /** The instant `epochMs`, read locally unless `isUtc`. */
