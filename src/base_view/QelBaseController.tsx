@@ -1,0 +1,49 @@
+import type { VNode } from 'preact'
+import { QelTipView, QelTipViewState, tipStateForFailure } from '../common_view/tip_view/index.ts'
+
+/**
+ * Holds a page's load state. A new controller is in `DataList`; pages set `Loading` before their
+ * first request and rebuild themselves after every change (nothing here notifies).
+ */
+export class QelBaseController {
+  tipState: QelTipViewState = QelTipViewState.DataList
+
+  /**
+   * Turns a failed request's error code into the tip state: `NoNetwork` for "99999998", else
+   * `LoadFailure`. The message plays no part; the page rebuilds afterwards.
+   */
+  loadFailureUpdateTipState(errorCode: string | null | undefined, _errorMsg?: string | null): void {
+    this.tipState = tipStateForFailure(errorCode)
+  }
+
+  /**
+   * A white, centred area with the tip for the current state. Its "重新加载" first sets `Loading`,
+   * then calls `reload`, which must start the request again and rebuild the page.
+   */
+  getShowTipView(reload: () => void): VNode {
+    return (
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: '100%',
+          height: '100%',
+        }}
+        data-tip-area=""
+      >
+        <QelTipView
+          state={this.tipState}
+          backgroundColor="#fff"
+          onReload={() => {
+            this.tipState = QelTipViewState.Loading
+            reload()
+          }}
+        />
+      </div>
+    )
+  }
+}
+
+/** The controller pages keep and hand to `QelMaterialScaffold`. */
+export class QelMaterialScaffoldController extends QelBaseController {}

@@ -1,0 +1,118 @@
+import type { ComponentChildren, VNode } from 'preact'
+import { kitAssetUrl } from '../assets/kitAssets.ts'
+import { QelNavigatorUtil } from '../common_util/QelNavigatorUtil.tsx'
+import { QelTipView, QelTipViewState } from '../common_view/tip_view/index.ts'
+import { type PageContext, usePageContext } from '../platform/container/index.ts'
+import type { QelMaterialScaffoldController } from './QelBaseController.tsx'
+import styles from './QelMaterialScaffold.module.css'
+import { useKeyboardInset } from './useKeyboardInset.ts'
+
+export interface QelMaterialScaffoldProps {
+  /** The page's content. */
+  body: ComponentChildren
+  /** The app bar's centred title. */
+  title: string
+  /** Views at the right end of the app bar. @default one empty view */
+  actions?: ComponentChildren
+  /** A view attached under the app bar (a subject bar). */
+  bottom?: VNode
+  /** The page's load state; without one the body always shows. */
+  controller?: QelMaterialScaffoldController
+  /** Shadow depth of the app bar. @default 0 */
+  elevation?: number
+  /** True: the app bar is exactly 44 high; false: 44 plus `bottom`. @default true */
+  isPreAppBarHeight?: boolean
+  /** Replaces the back button. */
+  leading?: ComponentChildren
+  /** Run by the tip view's "重新加载" after the state became `Loading`; it must rebuild the page. */
+  onReloadAPI?: () => void
+  /** The body shrinks while the on-screen keyboard is up. @default true */
+  resizeToAvoidBottomInset?: boolean
+}
+
+/** Closes the page that holds `context`. */
+export function popThis(context: PageContext): void {
+  QelNavigatorUtil.pop(context)
+}
+
+function useOptionalPageContext(): PageContext | null {
+  try {
+    return usePageContext()
+  } catch {
+    return null
+  }
+}
+
+function shadowFor(elevation: number): string {
+  if (elevation <= 0) return 'none'
+  return `0 ${elevation}px ${elevation * 2.5}px rgba(0, 0, 0, 0.14)`
+}
+
+/**
+ * The standard page frame: a white app bar with the title and a back button, and a body that
+ * gives way to the tip view whenever the controller is not in `DataList`.
+ */
+export function QelMaterialScaffold({
+  body,
+  title,
+  actions,
+  bottom,
+  controller,
+  elevation = 0,
+  isPreAppBarHeight = true,
+  leading,
+  onReloadAPI,
+  resizeToAvoidBottomInset = true,
+}: QelMaterialScaffoldProps) {
+  const context = useOptionalPageContext()
+  const keyboardInset = useKeyboardInset(resizeToAvoidBottomInset)
+  const showsBody = !controller || controller.tipState === QelTipViewState.DataList
+
+  const backButton = (
+    <button
+      type="button"
+      className={styles.back}
+      aria-label="返回"
+      onClick={() => {
+        if (context) popThis(context)
+      }}
+    >
+      <img src={kitAssetUrl('images/material_scaffold/gray_back.png')} alt="" width={24} height={24} />
+    </button>
+  )
+
+  return (
+    <div className={styles.scaffold} data-scaffold="">
+      <header className={styles.appBar} style={{ boxShadow: shadowFor(elevation) }} data-app-bar="">
+        <div className={styles.bar} data-pre-height={isPreAppBarHeight || undefined}>
+          <div className={styles.toolbar}>
+            <div className={styles.leading}>{leading ?? backButton}</div>
+            <h1 className={styles.title}>{title}</h1>
+            <div className={styles.actions}>{actions ?? <div />}</div>
+          </div>
+          {bottom && <div className={styles.bottom}>{bottom}</div>}
+        </div>
+      </header>
+      <main
+        className={styles.body}
+        style={keyboardInset > 0 ? { '--qel-keyboard-inset': `${keyboardInset}px` } : undefined}
+        data-body=""
+      >
+        {showsBody ? (
+          body
+        ) : (
+          <div className={styles.tipArea}>
+            <QelTipView
+              state={controller.tipState}
+              backgroundColor="#fff"
+              onReload={() => {
+                controller.tipState = QelTipViewState.Loading
+                onReloadAPI?.()
+              }}
+            />
+          </div>
+        )}
+      </main>
+    </div>
+  )
+}

@@ -1,0 +1,4 @@
+export { keyboardInsetPx } from './keyboardInset.ts'
+export { QelBaseController, QelMaterialScaffoldController } from './QelBaseController.tsx'
+export { popThis, QelMaterialScaffold, type QelMaterialScaffoldProps } from './QelMaterialScaffold.tsx'
+export { useKeyboardInset } from './useKeyboardInset.ts'

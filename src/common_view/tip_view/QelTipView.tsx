@@ -1,0 +1,41 @@
+import { kitAssetUrl } from '../../assets/kitAssets.ts'
+import { QelLoadingView } from '../loading/QelLoadingView.tsx'
+import styles from './QelTipView.module.css'
+import { QelTipViewState, tipContent } from './QelTipViewState.ts'
+
+export interface QelTipViewProps {
+  /** The load state to show. */
+  state: QelTipViewState
+  /** Run by "重新加载". */
+  onReload?: () => void
+  /** Ground of the whole tip. @default '#fff' */
+  backgroundColor?: string
+}
+
+/**
+ * Stands in for a page's content: the loading animation, or the state's picture, message and a
+ * "重新加载" button (no data included).
+ */
+export function QelTipView({ state, onReload, backgroundColor = '#fff' }: QelTipViewProps) {
+  if (state === QelTipViewState.Loading) {
+    return (
+      <div className={styles.tip} style={{ backgroundColor }} data-tip-state={state}>
+        <QelLoadingView backgroundColor={backgroundColor} />
+      </div>
+    )
+  }
+  const { imagePath, message } = tipContent(state)
+  return (
+    <div className={styles.tip} style={{ backgroundColor }} data-tip-state={state}>
+      <div className={styles.scroll}>
+        <div className={styles.column}>
+          <img className={styles.image} src={kitAssetUrl(imagePath)} alt="" width={160} height={128} />
+          <p className={styles.message}>{message}</p>
+          <button type="button" className={styles.reload} onClick={() => onReload?.()}>
+            重新加载
+          </button>
+        </div>
+      </div>
+    </div>
+  )
+}
