@@ -1,0 +1,155 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Calendar, type CalendarProps } from './Calendar.tsx'
+import { DateTime } from './DateTime.ts'
+import { LessonDayMap } from './LessonDayMap.ts'
+
+function ymd(value: DateTime): string {
+  return `${value.year}-${String(value.month).padStart(2, '0')}-${String(value.day).padStart(2, '0')}`
+}
+
+function cellOf(date: string): HTMLElement {
+  const cell = document.querySelector<HTMLElement>(`[data-date="${date}"]`)
+  if (!cell) throw new Error(`no cell for ${date}`)
+  return cell
+}
+
+function setUp(overrides: Partial<CalendarProps> = {}) {
+  const reports: string[] = []
+  const props: CalendarProps = {
+    onDateSelected: (day) => reports.push(ymd(day)),
+    lessonDays: new LessonDayMap(),
+    selectedColor: '#4bb5f5',
+    initialDate: DateTime.local(2021, 3, 5, 9, 30),
+    lessonCount: 3,
+    ...overrides,
+  }
+  const view = render(<Calendar {...props} />)
+  return { reports, props, view }
+}
+
+function openGrid() {
+  fireEvent.click(screen.getByRole('button', { name: '打开日历' }))
+}
+
+/** A horizontal touch drag over the grid in steps of `stepPx`. */
+function dragGrid(dxPx: number, stepPx = 10) {
+  const target = document.querySelector<HTMLElement>('[data-in-month]')!
+  const init = { pointerId: 7, isPrimary: true, pointerType: 'touch', clientY: 300 }
+  fireEvent.pointerDown(target, { ...init, clientX: 200 })
+  for (let moved = stepPx; moved <= Math.abs(dxPx); moved += stepPx) {
+    fireEvent.pointerMove(target, { ...init, clientX: 200 + Math.sign(dxPx) * moved })
+  }
+  fireEvent.pointerUp(target, { ...init, clientX: 200 + dxPx })
+}
+
+describe('Calendar', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2021, 2, 5, 10, 0), toFake: ['Date'] })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    cleanup()
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it('starts closed with the title, the count, the opener and no today button on today', () => {
+    setUp()
+    expect(screen.getByTestId('calendar-title').textContent).toBe('2021-3-5  周五')
+    expect(screen.getByTestId('calendar-count').textContent).toBe('共3堂课')
+    expect(screen.queryByRole('button', { name: '回到今天' })).toBeNull()
+    expect(screen.queryByTestId('calendar-grid')).toBeNull()
+    openGrid()
+    expect(console.log).toHaveBeenCalledWith('点击打开日历')
+    expect([...document.querySelectorAll('[data-weekday]')].map((h) => h.textContent)).toEqual([
+      '日',
+      '一',
+      '二',
+      '三',
+      '四',
+      '五',
+      '六',
+    ])
+    expect(screen.queryByRole('button', { name: '打开日历' })).toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: '收起日历' }))
+    expect(screen.queryByTestId('calendar-grid')).toBeNull()
+  })
+
+  it('reports a tapped day of the month and keeps the grid open', () => {
+    const { reports } = setUp()
+    openGrid()
+    fireEvent.click(cellOf('2021-03-18'))
+    expect(reports).toEqual(['2021-03-18'])
+    expect(screen.getByTestId('calendar-title').textContent).toBe('2021-3-18  周四')
+    expect(cellOf('2021-03-18').getAttribute('aria-pressed')).toBe('true')
+    expect(screen.getByTestId('calendar-grid')).toBeTruthy()
+  })
+
+  it.each([
+    // tapped neighbour day, reports, first cell of the grid then shown
+    ['2021-02-28', ['2021-02-01', '2021-02-28'], '2021-01-31'],
+    ['2021-04-03', ['2021-04-01', '2021-04-03'], '2021-03-28'],
+  ])('tapping %s reports %j and shows its month', (date, expected, firstCell) => {
+    const { reports } = setUp()
+    openGrid()
+    fireEvent.click(cellOf(date))
+    expect(reports).toEqual(expected)
+    expect(document.querySelector('[data-date]')?.getAttribute('data-date')).toBe(firstCell)
+    expect(cellOf(date).dataset.selected).toBe('true')
+  })
+
+  it('shows the today button away from today, and it selects now', () => {
+    const { reports } = setUp()
+    openGrid()
+    fireEvent.click(cellOf('2021-03-20'))
+    fireEvent.click(screen.getByRole('button', { name: '回到今天' }))
+    expect(reports).toEqual(['2021-03-20', '2021-03-05'])
+    expect(cellOf('2021-03-05').textContent).toBe('今')
+    expect(screen.queryByRole('button', { name: '回到今天' })).toBeNull()
+  })
+
+  it('marks lesson days from the map it is given on each render, and keeps its own selection', () => {
+    const { props, view } = setUp()
+    openGrid()
+    expect(cellOf('2021-03-12').dataset.hasLessons).toBeUndefined()
+    view.rerender(
+      <Calendar
+        {...props}
+        initialDate={DateTime.local(2021, 7, 1)}
+        lessonCount={0}
+        lessonDays={new LessonDayMap([[DateTime.local(2021, 3, 12), true]])}
+      />,
+    )
+    expect(cellOf('2021-03-12').dataset.hasLessons).toBe('true')
+    expect(screen.getByTestId('calendar-count').textContent).toBe('共0堂课')
+    expect(screen.getByTestId('calendar-title').textContent).toBe('2021-3-5  周五')
+  })
+
+  it('steps a month per sideways swipe and not for a short drag', () => {
+    const { reports } = setUp()
+    openGrid()
+    dragGrid(-40)
+    expect(reports).toEqual([])
+    dragGrid(-200)
+    expect(reports).toEqual(['2021-04-01'])
+    expect(screen.getByRole('button', { name: '回到今天' })).toBeTruthy()
+    dragGrid(-60)
+    dragGrid(70)
+    expect(reports).toEqual(['2021-04-01', '2021-05-01', '2021-04-01'])
+  })
+
+  it('does not take a drag for a tap on the day under it', () => {
+    const { reports } = setUp()
+    openGrid()
+    const target = cellOf('2021-03-10')
+    const init = { pointerId: 3, isPrimary: true, pointerType: 'mouse', button: 0, clientY: 300 }
+    fireEvent.pointerDown(target, { ...init, clientX: 200 })
+    fireEvent.pointerMove(target, { ...init, clientX: 180 })
+    fireEvent.pointerUp(target, { ...init, clientX: 180 })
+    fireEvent.click(target)
+    expect(reports).toEqual([])
+    fireEvent.click(target)
+    expect(reports).toEqual(['2021-03-10'])
+  })
+})

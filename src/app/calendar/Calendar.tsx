@@ -1,0 +1,135 @@
+import downArrowImage from '../../assets/images/three_class/datetime_down_arrow.png'
+import todayImage from '../../assets/images/three_class/datetime_today.png'
+import upArrowImage from '../../assets/images/three_class/datetime_up_arrow.png'
+import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
+import styles from './Calendar.module.css'
+import { CalendarTile } from './CalendarTile.tsx'
+import { calendarTitle, type DayCell, dayCells } from './calendarState.ts'
+import type { DateTime } from './DateTime.ts'
+import { ExpansionCrossFade } from './ExpansionCrossFade.tsx'
+import type { LessonDayMap } from './LessonDayMap.ts'
+import { SimpleGestureDetector } from './SimpleGestureDetector.tsx'
+import type { SimpleSwipeConfig } from './swipeDetection.ts'
+import { SwipeDetectionMoment } from './swipeDetection.ts'
+import { useCalendar } from './useCalendar.ts'
+
+const WEEKDAY_LABELS = ['日', '一', '二', '三', '四', '五', '六'] as const
+
+const GRID_SWIPE: SimpleSwipeConfig = {
+  verticalThreshold: 10,
+  horizontalThreshold: 40,
+  swipeDetectionMoment: SwipeDetectionMoment.onUpdate,
+}
+
+export interface CalendarProps {
+  /** Told every newly selected day. */
+  onDateSelected: (day: DateTime) => void
+  /** Which days (local midnights) have lessons; read afresh on every render. */
+  lessonDays: LessonDayMap
+  /** Fill of the selected day's circle. */
+  selectedColor: string
+  /** The day selected when the calendar first shows; later values are not read. */
+  initialDate: DateTime
+  /** Lessons of the selected day, for the header. */
+  lessonCount: number
+}
+
+/**
+ * The collapsible month calendar: a header with the selected day and its lesson count, and,
+ * opened, the month grid, where a tap selects a day and a sideways swipe changes the month.
+ */
+export function Calendar({
+  onDateSelected,
+  lessonDays,
+  selectedColor,
+  initialDate,
+  lessonCount,
+}: CalendarProps) {
+  const { state, open, close, selectDay, showNextMonth, showPreviousMonth, resetToToday } = useCalendar(
+    initialDate,
+    onDateSelected,
+  )
+  const { selectedDate, isOpen } = state
+  const isSelectedToday = QelDateUtil.isCurrentDay(selectedDate.year, selectedDate.month, selectedDate.day)
+
+  const renderGrid = () => {
+    const cells = dayCells(state, lessonDays, (year, month, day) =>
+      QelDateUtil.isCurrentDay(year, month, day),
+    )
+    for (const cell of cells) {
+      console.log(`日期--:${cell.day}`)
+      console.log(`获取到的值：${lessonDays}`)
+    }
+    const handleTap = (cell: DayCell) => selectDay(cell.day)
+    return (
+      <SimpleGestureDetector
+        swipeConfig={GRID_SWIPE}
+        onSwipeLeft={showNextMonth}
+        onSwipeRight={showPreviousMonth}
+      >
+        <div className={styles.grid} data-testid="calendar-grid">
+          {WEEKDAY_LABELS.map((label) => (
+            <CalendarTile key={label} label={label} />
+          ))}
+          {cells.map((cell) => (
+            <CalendarTile key={cell.day.key} cell={cell} selectedColor={selectedColor} onTap={handleTap} />
+          ))}
+        </div>
+      </SimpleGestureDetector>
+    )
+  }
+
+  const grid = isOpen ? renderGrid() : null
+  return (
+    <div className={styles.calendar} data-open={isOpen || undefined}>
+      <div className={styles.header}>
+        <div className={styles.headerLeft}>
+          {isSelectedToday ? (
+            <span className={styles.todaySpace} />
+          ) : (
+            <button type="button" className={styles.imageButton} aria-label="回到今天" onClick={resetToToday}>
+              <img className={styles.todayImage} src={todayImage} alt="" />
+            </button>
+          )}
+          {!isOpen && (
+            <button
+              type="button"
+              className={`${styles.imageButton} ${styles.opener}`}
+              aria-label="打开日历"
+              aria-expanded="false"
+              onClick={() => {
+                console.log('点击打开日历')
+                open()
+              }}
+            >
+              <img className={styles.arrowImage} src={downArrowImage} alt="" />
+            </button>
+          )}
+        </div>
+        <div className={styles.title} data-testid="calendar-title" aria-live="polite">
+          {calendarTitle(selectedDate, QelDateUtil.getCustomZHWeekDay(selectedDate) ?? '')}
+        </div>
+        <div className={styles.count} data-testid="calendar-count">
+          共{lessonCount}堂课
+        </div>
+      </div>
+      {isOpen && (
+        <>
+          <div className={styles.divider} />
+          <ExpansionCrossFade collapsed={grid} expanded={grid} isExpanded />
+          <div className={styles.closerRow}>
+            <button
+              type="button"
+              className={styles.closer}
+              aria-label="收起日历"
+              aria-expanded="true"
+              onClick={close}
+            >
+              <img className={styles.arrowImage} src={upArrowImage} alt="" />
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  )
+}
