@@ -1,0 +1,163 @@
+import { type Fault, type FaultStore, faultProblem } from './core/faults.ts'
+import type { RecordedRequest, RequestLog } from './core/requestLog.ts'
+import type { DemoState, LessonChange } from './core/state.ts'
+import { DEMO_COURSES } from './demo/aicard.ts'
+import { dayOf } from './demo/dates.ts'
+import { demoRouteValues, demoSessions, demoUsers } from './demo/sessions.ts'
+import { lessonId } from './demo/timetable.ts'
+
+/** The stand-in's switches, in process; the HTTP control API under /__control/ calls the same. */
+export interface SchoolApiControl {
+  /** Switches a fault on for an endpoint path ("LiveLesson/GetLiveLessonByID"), or "*" for all. */
+  setFault(path: string, fault: Fault): void
+  /** Switches off the fault of one path, or all of them. */
+  clearFaults(path?: string): void
+  faults(): Record<string, Fault>
+  /** The requests received (all, or those of one path), oldest first. */
+  requests(path?: string): RecordedRequest[]
+  clearRequests(): void
+  /** Changes a demo lesson's fields, e.g. ends the live lesson with { state: 3 }. */
+  changeLesson(liveLessonID: number, change: LessonChange): void
+  /** Sets the content that "User/SaveUnsubscribes" answers (true by default). */
+  setUnsubscribeAnswer(answer: unknown): void
+  /** The closing requests received. */
+  unsubscribes(): unknown[]
+  /** Faults, requests and demo state back to the start. */
+  reset(): void
+  /** Ids and values of the demo data of `now`, for tests and the development host. */
+  demo(now?: Date): DemoSummary
+}
+
+export interface DemoSummary {
+  sessions: typeof demoSessions
+  users: typeof demoUsers
+  routeValues: typeof demoRouteValues
+  courses: typeof DEMO_COURSES
+  /** Ids of today's lessons by what they show. */
+  todayLessons: Record<string, number>
+}
+
+const TODAY_LESSONS = [
+  'endedWithRecording',
+  'endedPlaybackClosed',
+  'endedWithoutRecording',
+  'earlyRecording',
+  'live',
+  'notStarted',
+  'cancelled',
+  'closed',
+  'offline',
+  'recording',
+  'takenOffline',
+] as const
+
+export function createControl(faults: FaultStore, log: RequestLog, state: DemoState): SchoolApiControl {
+  return {
+    setFault(path, fault) {
+      const problem = faultProblem(fault)
+      if (problem) throw new TypeError(problem)
+      faults.set(path, fault)
+    },
+    clearFaults: (path) => faults.clear(path),
+    faults: () => faults.list(),
+    requests: (path) => log.list(path),
+    clearRequests: () => log.clear(),
+    changeLesson: (id, change) => state.changeLesson(id, change),
+    setUnsubscribeAnswer(answer) {
+      state.unsubscribeAnswer = answer
+    },
+    unsubscribes: () => [...state.unsubscribes],
+    reset() {
+      faults.clear()
+      log.clear()
+      state.reset()
+    },
+    demo(now = new Date()) {
+      const today = dayOf(now)
+      return {
+        sessions: demoSessions,
+        users: demoUsers,
+        routeValues: demoRouteValues,
+        courses: DEMO_COURSES,
+        todayLessons: Object.fromEntries(TODAY_LESSONS.map((name, i) => [name, lessonId(today, i + 1)])),
+      }
+    },
+  }
+}
+
+type ControlAnswer = { status: number; body: unknown }
+
+const ok = { status: 200, body: { ok: true } }
+const bad = (message: string): ControlAnswer => ({ status: 400, body: { error: message } })
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Answers one HTTP control call (`route` is the path after "/__control/"). */
+export function handleControl(
+  control: SchoolApiControl,
+  method: string,
+  route: string,
+  params: URLSearchParams,
+  body: unknown,
+): ControlAnswer {
+  const key = `${method} ${route}`
+  switch (key) {
+    case 'GET health':
+      return ok
+    case 'GET demo':
+      return { status: 200, body: control.demo() }
+    case 'GET faults':
+      return { status: 200, body: { faults: control.faults() } }
+    case 'POST faults': {
+      if (!isObject(body) || typeof body.path !== 'string' || body.path === '')
+        return bad('give { path, ...fault }')
+      const { path, ...fault } = body
+      const problem = faultProblem(fault)
+      if (problem) return bad(problem)
+      control.setFault(path, fault as Fault)
+      return ok
+    }
+    case 'POST faults/clear': {
+      const path = isObject(body) && typeof body.path === 'string' ? body.path : undefined
+      control.clearFaults(path)
+      return ok
+    }
+    case 'GET requests':
+      return { status: 200, body: { requests: control.requests(params.get('path') ?? undefined) } }
+    case 'POST requests/clear':
+      control.clearRequests()
+      return ok
+    case 'POST reset':
+      control.reset()
+      return ok
+    case 'POST lessons': {
+      if (!isObject(body) || !Number.isInteger(body.liveLessonID))
+        return bad('give { liveLessonID, state?, resourceState?, playbackEnabled? }')
+      const change: LessonChange = {}
+      if (body.state !== undefined) {
+        if (!Number.isInteger(body.state)) return bad('state is an integer')
+        change.state = body.state as number
+      }
+      if (body.resourceState !== undefined) {
+        if (!Number.isInteger(body.resourceState)) return bad('resourceState is an integer')
+        change.resourceState = body.resourceState as number
+      }
+      if (body.playbackEnabled !== undefined) {
+        if (typeof body.playbackEnabled !== 'boolean') return bad('playbackEnabled is true or false')
+        change.playbackEnabled = body.playbackEnabled
+      }
+      control.changeLesson(body.liveLessonID as number, change)
+      return ok
+    }
+    case 'POST unsubscribe':
+      if (!isObject(body) || !('answer' in body)) return bad('give { answer }')
+      control.setUnsubscribeAnswer(body.answer)
+      return ok
+    case 'GET unsubscribes':
+      return { status: 200, body: { unsubscribes: control.unsubscribes() } }
+    default:
+      return { status: 404, body: { error: `no control call ${key}` } }
+  }
+}

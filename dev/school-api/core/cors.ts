@@ -1,0 +1,35 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+
+// The module and the harness in development: any *.localhost or loopback origin, and "null"
+// for a bundle opened from a file URL.
+const ALLOWED = /^https?:\/\/(?:(?:[a-z0-9-]+\.)*localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/i
+
+export function isAllowedOrigin(origin: string | undefined): origin is string {
+  return origin !== undefined && (origin === 'null' || ALLOWED.test(origin))
+}
+
+/** Adds the CORS answer headers for an allowed origin; nothing for any other. */
+export function applyCors(request: IncomingMessage, response: ServerResponse): void {
+  const origin = request.headers.origin
+  response.setHeader('Vary', 'Origin')
+  if (!isAllowedOrigin(origin)) return
+  response.setHeader('Access-Control-Allow-Origin', origin)
+  response.setHeader('Access-Control-Expose-Headers', 'DomainPrefix')
+}
+
+/** Answers a preflight request. */
+export function answerPreflight(request: IncomingMessage, response: ServerResponse): void {
+  applyCors(request, response)
+  if (isAllowedOrigin(request.headers.origin)) {
+    response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+    response.setHeader(
+      'Access-Control-Allow-Headers',
+      request.headers['access-control-request-headers'] ?? 'content-type',
+    )
+    response.setHeader('Access-Control-Max-Age', '600')
+    if (request.headers['access-control-request-private-network'] === 'true') {
+      response.setHeader('Access-Control-Allow-Private-Network', 'true')
+    }
+  }
+  response.writeHead(204).end()
+}

@@ -1,0 +1,84 @@
+/** A fault switched on for one endpoint path (or "*" for every path). */
+export interface Fault {
+  /** Extra wait before answering. */
+  latencyMs?: number
+  /** Never answer (the connection stays open until the client gives up). */
+  hang?: boolean
+  /** Answer with this HTTP status (e.g. 401, 500) and a short JSON body. */
+  status?: number
+  /** Answer with this envelope header instead; "code" may be any JSON value (e.g. the text "200"). */
+  envelope?: { code: unknown; msg?: unknown }
+  /** Answer "Code" 200 with this content instead of the endpoint's own. */
+  content?: unknown
+  /** Add a "DomainPrefix" header with this value. */
+  domainPrefix?: string
+  /** Answer a body that is not JSON ("json") or JSON that is no envelope ("envelope"). */
+  malformed?: 'json' | 'envelope'
+  /** Apply to this many answers, then switch off; until cleared when absent. */
+  times?: number
+}
+
+const KEYS = new Set([
+  'latencyMs',
+  'hang',
+  'status',
+  'envelope',
+  'content',
+  'domainPrefix',
+  'malformed',
+  'times',
+])
+
+/** Checks a fault from the control API; returns an error text, or null when it is usable. */
+export function faultProblem(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'a fault is an object'
+  const fault = value as Record<string, unknown>
+  for (const key of Object.keys(fault)) if (!KEYS.has(key)) return `unknown fault field "${key}"`
+  const count = (key: string) =>
+    fault[key] === undefined || (Number.isInteger(fault[key]) && (fault[key] as number) >= 0)
+  if (!count('latencyMs') || !count('times')) return 'latencyMs and times are counts'
+  if (fault.hang !== undefined && typeof fault.hang !== 'boolean') return 'hang is true or false'
+  if (
+    fault.status !== undefined &&
+    !(Number.isInteger(fault.status) && (fault.status as number) >= 200 && (fault.status as number) <= 599)
+  )
+    return 'status is an HTTP status'
+  if (fault.domainPrefix !== undefined && typeof fault.domainPrefix !== 'string')
+    return 'domainPrefix is text'
+  if (fault.malformed !== undefined && fault.malformed !== 'json' && fault.malformed !== 'envelope')
+    return 'malformed is "json" or "envelope"'
+  const env = fault.envelope as Record<string, unknown> | undefined
+  if (env !== undefined && (typeof env !== 'object' || env === null || !('code' in env)))
+    return 'envelope is { code, msg }'
+  return null
+}
+
+/** The faults in force, by endpoint path. */
+export class FaultStore {
+  readonly #faults = new Map<string, Fault>()
+
+  set(path: string, fault: Fault): void {
+    this.#faults.set(path, { ...fault })
+  }
+
+  clear(path?: string): void {
+    if (path === undefined) this.#faults.clear()
+    else this.#faults.delete(path)
+  }
+
+  list(): Record<string, Fault> {
+    return Object.fromEntries(this.#faults)
+  }
+
+  /** The fault for `path` (its own before "*"), counting one use. */
+  take(path: string): Fault | undefined {
+    const key = this.#faults.has(path) ? path : this.#faults.has('*') ? '*' : undefined
+    if (key === undefined) return undefined
+    const fault = this.#faults.get(key) as Fault
+    if (fault.times !== undefined) {
+      if (fault.times <= 1) this.#faults.delete(key)
+      else fault.times -= 1
+    }
+    return fault
+  }
+}
