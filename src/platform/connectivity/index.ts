@@ -1,0 +1,8 @@
+export {
+  Connectivity,
+  type ConnectivityKind,
+  type ConnectivityPlatform,
+  connectivity,
+  isConnectedKind,
+  resetConnectivity,
+} from './connectivity.ts'

@@ -1,0 +1,191 @@
+import { browserHttpTransport } from './browserTransport.ts'
+import { type HttpTransport, installedHttpTransport } from './HttpTransport.ts'
+import { parseProxyRule } from './proxyRule.ts'
+
+/** What went wrong with a request. */
+export type HttpErrorKind = 'url' | 'proxy' | 'connection' | 'timeout' | 'status' | 'decode'
+
+/** An answer: status, headers and the body, decoded from JSON when its type says JSON. */
+export interface HttpResponse {
+  status: number
+  headers: Headers
+  data: unknown
+}
+
+/** A request that brought no usable answer; `response` is set when an answer came. */
+export class HttpError extends Error {
+  override name = 'HttpError'
+  readonly kind: HttpErrorKind
+  readonly response: HttpResponse | undefined
+
+  constructor(kind: HttpErrorKind, message: string, response?: HttpResponse) {
+    super(message)
+    this.kind = kind
+    this.response = response
+  }
+
+  override toString(): string {
+    return `HttpError [${this.kind}]: ${this.message}`
+  }
+}
+
+/** A query parameter value; absent values are sent as empty text. */
+export type QueryValue = string | number | boolean | null | undefined
+
+/** One request of the HTTP client. */
+export interface HttpRequestOptions {
+  method: 'GET' | 'POST'
+  url: string
+  /** Added to the URL's query string in this order. */
+  query?: Iterable<readonly [string, QueryValue]>
+  /** Sent as a JSON body with the content type "application/json; charset=utf-8". */
+  json?: unknown
+}
+
+export interface HttpClientOptions {
+  /** Longest wait for a connection. */
+  connectTimeoutMs: number
+  /** Longest wait for the answer's head, and then between two chunks of its body. */
+  receiveTimeoutMs: number
+  /** @default the transport installed for the process, else the browser's `fetch` */
+  transport?: HttpTransport
+}
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8'
+
+// The URL must name a host: "http:///path" would otherwise be read as the host "path".
+const ABSOLUTE_URL = /^https?:\/\/[^/?#]/i
+
+function encodeQuery(query: Iterable<readonly [string, QueryValue]>): string {
+  const parts: string[] = []
+  for (const [key, value] of query) {
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(value == null ? '' : String(value))}`)
+  }
+  return parts.join('&')
+}
+
+/** The URL with the query appended to any query it already has. */
+export function urlWithQuery(url: string, query: Iterable<readonly [string, QueryValue]> = []): string {
+  const text = encodeQuery(query)
+  if (text === '') return url
+  if (!url.includes('?')) return `${url}?${text}`
+  return url.endsWith('?') || url.endsWith('&') ? url + text : `${url}&${text}`
+}
+
+function connectionReason(error: unknown): string {
+  const cause = (error as { cause?: { code?: unknown; message?: unknown } } | undefined)?.cause
+  if (cause && typeof cause.code === 'string') return cause.code
+  if (cause && typeof cause.message === 'string') return cause.message
+  return error instanceof Error ? error.message : String(error)
+}
+
+/**
+ * The HTTP client: time-outs, a proxy rule asked for on every request, query parameters, JSON
+ * bodies and response headers. Statuses outside 200 to 299 are errors that carry the answer.
+ */
+export class HttpClient {
+  readonly connectTimeoutMs: number
+  readonly receiveTimeoutMs: number
+  readonly #transport: HttpTransport | undefined
+  #browserTransport: HttpTransport | undefined
+
+  /** Asked on every request for the rule to use: "DIRECT" or "PROXY host:port". */
+  findProxy: () => string = () => 'DIRECT'
+
+  constructor({ connectTimeoutMs, receiveTimeoutMs, transport }: HttpClientOptions) {
+    this.connectTimeoutMs = connectTimeoutMs
+    this.receiveTimeoutMs = receiveTimeoutMs
+    this.#transport = transport
+  }
+
+  /** The transport a request goes through: the client's own, the installed one, or `fetch`. */
+  get transport(): HttpTransport {
+    if (this.#transport) return this.#transport
+    const installed = installedHttpTransport()
+    if (installed) return installed
+    this.#browserTransport ??= browserHttpTransport()
+    return this.#browserTransport
+  }
+
+  /** Sends one request. @throws HttpError when no answer came, or one with a status outside 2xx */
+  async request({ method, url, query = [], json }: HttpRequestOptions): Promise<HttpResponse> {
+    const fullUrl = urlWithQuery(url, query)
+    if (!ABSOLUTE_URL.test(fullUrl)) throw new HttpError('url', 'the URL names no host')
+    const proxyRule = this.findProxy()
+    const route = parseProxyRule(proxyRule)
+    if (!route) throw new HttpError('proxy', 'the proxy rule is neither DIRECT nor PROXY host:port')
+
+    const abort = new AbortController()
+    let timedOut = false
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const arm = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        timedOut = true
+        abort.abort()
+      }, this.receiveTimeoutMs)
+    }
+    const timeoutError = () => new HttpError('timeout', `no answer within ${this.receiveTimeoutMs} ms`)
+
+    arm()
+    try {
+      let answer: Response
+      try {
+        answer = await this.transport.send({
+          method,
+          url: fullUrl,
+          headers: json === undefined ? {} : { 'content-type': JSON_CONTENT_TYPE },
+          body: json === undefined ? undefined : JSON.stringify(json),
+          signal: abort.signal,
+          proxyRule,
+          route,
+          connectTimeoutMs: this.connectTimeoutMs,
+        })
+      } catch (error) {
+        if (timedOut) throw timeoutError()
+        throw new HttpError('connection', `the request failed (${connectionReason(error)})`)
+      }
+
+      let text: string
+      try {
+        text = await readBody(answer, arm)
+      } catch {
+        throw timedOut ? timeoutError() : new HttpError('connection', 'the answer broke off')
+      }
+      const head = { status: answer.status, headers: answer.headers }
+      const isJson = /json/i.test(answer.headers.get('content-type') ?? '')
+      let data: unknown = text
+      if (isJson) {
+        try {
+          data = text === '' ? null : JSON.parse(text)
+        } catch {
+          if (answer.status >= 200 && answer.status < 300) {
+            throw new HttpError('decode', 'the answer is not valid JSON', { ...head, data: text })
+          }
+        }
+      }
+      const response: HttpResponse = { ...head, data }
+      if (answer.status < 200 || answer.status > 299) {
+        throw new HttpError('status', `HTTP ${answer.status}`, response)
+      }
+      return response
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+}
+
+/** Reads the body as UTF-8 text, re-arming the receive timer for every chunk. */
+async function readBody(answer: Response, arm: () => void): Promise<string> {
+  if (!answer.body) return ''
+  const reader = answer.body.getReader()
+  const decoder = new TextDecoder()
+  let text = ''
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    arm()
+    text += decoder.decode(value, { stream: true })
+  }
+  return text + decoder.decode()
+}

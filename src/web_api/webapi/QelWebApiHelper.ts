@@ -1,0 +1,33 @@
+import { QelWebApiBaseHelper } from '../../networking/http/QelWebApiBaseHelper.ts'
+import { QelSessionStore } from '../session/QelSessionStore.ts'
+
+/** The pipeline with the session store's values; services call it through `instance()`. */
+export class QelWebApiHelper extends QelWebApiBaseHelper {
+  static #instance: QelWebApiHelper | undefined
+
+  /** The one helper, created on first use. */
+  static instance(): QelWebApiHelper {
+    QelWebApiHelper.#instance ??= new QelWebApiHelper()
+    return QelWebApiHelper.#instance
+  }
+
+  /** The store's token, unchanged (may be absent). */
+  getToken(): string | undefined {
+    return QelSessionStore.instance().ssotoken
+  }
+
+  /** The store's school id, unchanged (may be absent). */
+  getSchoolId(): string | undefined {
+    return QelSessionStore.instance().schoolID
+  }
+
+  /** The store's domain prefix, or "" when it is absent or empty. */
+  getDomainPrefix(): string {
+    return QelSessionStore.instance().domainPrefix || ''
+  }
+
+  /** The store's proxy, or "" when it is absent or empty. */
+  getNetworkProxy(): string {
+    return QelSessionStore.instance().networkProxy || ''
+  }
+}
