@@ -1,6 +1,7 @@
 import type { ComponentChildren, VNode } from 'preact'
 import { kitAssetUrl } from '../assets/kitAssets.ts'
 import { QelNavigatorUtil } from '../common_util/QelNavigatorUtil.tsx'
+import { QelScreenUtil } from '../common_util/QelScreenUtil.ts'
 import { QelTipView, QelTipViewState } from '../common_view/tip_view/index.ts'
 import { type PageContext, usePageContext } from '../platform/container/index.ts'
 import type { QelMaterialScaffoldController } from './QelBaseController.tsx'
@@ -64,6 +65,7 @@ export function QelMaterialScaffold({
   onReloadAPI,
   resizeToAvoidBottomInset = true,
 }: QelMaterialScaffoldProps) {
+  if (typeof window !== 'undefined') QelScreenUtil.init(window)
   const context = useOptionalPageContext()
   const keyboardInset = useKeyboardInset(resizeToAvoidBottomInset)
   const showsBody = !controller || controller.tipState === QelTipViewState.DataList

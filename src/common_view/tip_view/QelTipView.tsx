@@ -1,4 +1,5 @@
 import { kitAssetUrl } from '../../assets/kitAssets.ts'
+import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
 import { QelLoadingView } from '../loading/QelLoadingView.tsx'
 import styles from './QelTipView.module.css'
 import { QelTipViewState, tipContent } from './QelTipViewState.ts'
@@ -17,6 +18,7 @@ export interface QelTipViewProps {
  * "重新加载" button (no data included).
  */
 export function QelTipView({ state, onReload, backgroundColor = '#fff' }: QelTipViewProps) {
+  if (typeof window !== 'undefined') QelScreenUtil.init(window)
   if (state === QelTipViewState.Loading) {
     return (
       <div className={styles.tip} style={{ backgroundColor }} data-tip-state={state}>

@@ -1,0 +1,1 @@
+export { ASSUME_STOPPED_MS, VELOCITY_HORIZON_MS, VelocityTracker } from './velocityTracker.ts'
