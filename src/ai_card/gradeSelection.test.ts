@@ -9,7 +9,6 @@ import {
   gradeListLoaded,
   initialGradeSelection,
   offersLastExerciseBook,
-  parseDecimalInt,
   reloadGradeDataWithIndex,
   type SubjectItem,
 } from './gradeSelection.ts'
@@ -120,28 +119,6 @@ describe('grade and subject selection', () => {
       '',
       '三年级',
     ])
-  })
-})
-
-describe('parseDecimalInt', () => {
-  it.each<[unknown, number | undefined]>([
-    ['12', 12],
-    [' 12 ', 12],
-    ['-3', -3],
-    ['+4', 4],
-    ['007', 7],
-    [42, 42], // a host that sends a number is understood
-    ['', undefined],
-    ['12a', undefined],
-    ['1.5', undefined],
-    ['0x10', undefined],
-    ['1e3', undefined],
-    ['99999999999999999999', undefined], // past exact integers
-    [1.5, undefined],
-    [undefined, undefined],
-    [null, undefined],
-  ])('%j gives %s', (value, expected) => {
-    expect(parseDecimalInt(value)).toBe(expected)
   })
 })
 

@@ -126,18 +126,6 @@ export function isSelectedSubject(subject: SubjectItem, current: SubjectItem | u
 }
 
 /**
- * A decimal integer from the host's text, as in "12" or "-3" (surrounding blanks allowed), or
- * an integer a host sent as a number; undefined for anything else, so the page can show a
- * clear state instead of failing.
- */
-export function parseDecimalInt(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined
-  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return undefined
-  const parsed = Number(value.trim())
-  return Number.isSafeInteger(parsed) ? parsed : undefined
-}
-
-/**
  * The teacher's offer of the last used book: a book with an id other than 0 and the course it
  * belongs to, since the tip bar sends that course to the host.
  */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { characterCount, limitReason, parseUnsubscribeId, reasonCounter } from './reasonText.ts'
+import { characterCount, limitReason, reasonCounter } from './reasonText.ts'
 
 const FAMILY = '👨‍👩‍👧' // one emoji of five code points
 const FLAG = '🇨🇳' // two regional indicators
@@ -56,24 +56,5 @@ describe('reasonCounter', () => {
     ['字'.repeat(200), '200/200'],
   ])('%j shows %s', (text, counter) => {
     expect(reasonCounter(text)).toBe(counter)
-  })
-})
-
-describe('parseUnsubscribeId', () => {
-  it.each<[unknown, number | undefined]>([
-    ['7', 7],
-    [' 12 ', 12],
-    ['-1', -1],
-    [7, 7],
-    ['', undefined],
-    ['abc', undefined],
-    ['7.5', undefined],
-    ['1e2', undefined],
-    ['99999999999999999999', undefined],
-    [undefined, undefined],
-    [null, undefined],
-    [true, undefined],
-  ])('%j gives %s', (value, expected) => {
-    expect(parseUnsubscribeId(value)).toBe(expected)
   })
 })

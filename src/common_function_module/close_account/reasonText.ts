@@ -30,14 +30,3 @@ export function limitReason(previous: string, next: string, max = REASON_MAX_LEN
 export function reasonCounter(text: string, max = REASON_MAX_LENGTH): string {
   return `${characterCount(text)}/${max}`
 }
-
-/**
- * The closing request's id from the host's text when it is a decimal integer (or an integer a
- * host sent as a number); undefined otherwise, so that no request is formed from it.
- */
-export function parseUnsubscribeId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined
-  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return undefined
-  const parsed = Number(value.trim())
-  return Number.isSafeInteger(parsed) ? parsed : undefined
-}
