@@ -37,6 +37,10 @@ export default defineConfig({
           include: ['src/**/*.server.test.ts', 'dev/**/*.server.test.ts'],
           exclude: ignored,
           testTimeout: 30_000,
+          // One stand-in for all server tests, with switchable faults: files take turns.
+          globalSetup: ['test/server/globalSetup.ts'],
+          setupFiles: ['test/server/setup.ts'],
+          fileParallelism: false,
         },
       },
       {
