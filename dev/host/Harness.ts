@@ -21,7 +21,7 @@ export class Harness {
   readonly pages: HostPage[] = []
   readonly log: LogEntry[] = []
   readonly platform: PlatformState = {
-    brightness: 0.6,
+    brightness: 0.8,
     volume: 0.5,
     connectivity: 'wifi',
     preferredOrientations: [],

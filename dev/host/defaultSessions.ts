@@ -1,40 +1,22 @@
+import { demoRouteValues, demoSessionArguments } from '../school-api/demo/sessions.ts'
+
 export type Edition = 'teacher' | 'family'
 
-/** The route arguments a host passes to every page, per edition. */
+/** The route arguments a host passes to every page: the stand-in's demo users. */
 export function sessionArguments(edition: Edition, familyBundleId: string): Record<string, unknown> {
-  const common = {
-    ssotoken: edition === 'family' ? 'demo-token-family' : 'demo-token-teacher',
-    schoolID: 'S1001',
-    domainPrefix: '',
-    useNetworkProxy: false,
-    networkProxy: '',
-  }
-  return edition === 'family'
-    ? { ...common, bundleId: familyBundleId, userId: '2001', childId: '3001' }
-    : { ...common, bundleId: 'com.qelsoft.teacher', userId: '1001' }
+  return demoSessionArguments(edition, familyBundleId)
 }
 
-/** Keys each route reads besides the session values. */
+/** Keys each route reads besides the session values; the player's lesson is picked in the launcher. */
 export function routeExtras(route: string, edition: Edition): Record<string, unknown> {
   switch (route) {
     case 'QelAICardList':
-      return edition === 'teacher' ? { courseId: '501' } : {}
+      return edition === 'teacher' ? { courseId: demoRouteValues.courseId } : {}
     case 'QelCloseAccount':
-      return { unsubscribeId: '7' }
+      return { unsubscribeId: demoRouteValues.unsubscribeId }
     case 'QelPlayer':
-      return { fromCourseLine: false, lesson: JSON.stringify(demoLesson()) }
+      return { fromCourseLine: false, lesson: '' }
     default:
       return {}
-  }
-}
-
-function demoLesson() {
-  return {
-    liveLessonID: 1,
-    state: 3,
-    resourceState: 1,
-    topic: '示例课',
-    subjectName: '数学',
-    playbackEnabled: true,
   }
 }

@@ -6,6 +6,7 @@ import { type Edition, routeExtras, sessionArguments } from './defaultSessions.t
 import { FaultPanel } from './FaultPanel.tsx'
 import { Harness } from './Harness.ts'
 import { maskSecrets } from './hostProtocol.ts'
+import { control, fetchLesson } from './standInClient.ts'
 import './harness.css'
 
 const ROUTES = ['ThreeClassTimeTable', 'QelPlayer', 'QelAICardList', 'QelCloseAccount']
@@ -45,6 +46,16 @@ function Launcher() {
     setEdition(e)
     setArgsText(defaultArgs(r, e))
   }
+  const pickLesson = async (id: number) => {
+    try {
+      const args = JSON.parse(argsText) as Record<string, unknown>
+      const lesson = await fetchLesson(id, args)
+      setArgsText(JSON.stringify({ ...args, lesson: JSON.stringify(lesson) }, null, 2))
+      setError('')
+    } catch (e) {
+      setError(`Could not read the lesson: ${String(e)}`)
+    }
+  }
   const launch = () => {
     try {
       const args = JSON.parse(argsText) as Record<string, unknown>
@@ -81,6 +92,7 @@ function Launcher() {
           <option>web</option>
         </select>
       </label>
+      {route === 'QelPlayer' && <LessonPicker onPick={(id) => void pickLesson(id)} />}
       <label className="block">
         Route arguments (JSON)
         <textarea
@@ -95,6 +107,32 @@ function Launcher() {
         Open {route}
       </button>
     </section>
+  )
+}
+
+/** Today's demo lessons of the stand-in, to hand one to the player as the timetable would. */
+function LessonPicker({ onPick }: { onPick: (liveLessonID: number) => void }) {
+  const [lessons, setLessons] = useState<Record<string, number>>({})
+  useEffect(() => {
+    control<{ todayLessons: Record<string, number> }>('demo').then(
+      (demo) => setLessons(demo.todayLessons),
+      () => setLessons({}),
+    )
+  }, [])
+  return (
+    <label>
+      Lesson{' '}
+      <select onChange={(e) => onPick(Number(e.currentTarget.value))} value="">
+        <option value="" disabled>
+          pick a demo lesson
+        </option>
+        {Object.entries(lessons).map(([name, id]) => (
+          <option key={id} value={id}>
+            {name}
+          </option>
+        ))}
+      </select>
+    </label>
   )
 }
 
@@ -278,7 +316,7 @@ function Phone() {
   useHarness()
   const [phone, setPhone] = useState<PhoneName>('375 x 667')
   const [width, height] = PHONES[phone]
-  const dim = (1 - harness.platform.brightness) * 0.7
+  const dim = (1 - harness.platform.brightness) * 0.5
   return (
     <div className="phone-column">
       <label>

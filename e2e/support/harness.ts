@@ -15,6 +15,8 @@ export interface OpenRouteOptions {
   hasTouch?: boolean
   /** More context options (device scale factor, ...). */
   context?: BrowserContextOptions
+  /** A script run in every frame before its own scripts (the harness and each container page). */
+  initScript?: () => void
 }
 
 /** One development host with a route open in it. */
@@ -38,6 +40,8 @@ export interface HarnessSession {
   sendToPage(method: string, args?: unknown): Promise<{ result?: unknown; error?: string }>
   /** Host call on the platform channel ("backPressed", "connectivityChanged", ...). */
   platformEvent(method: string, args?: unknown): Promise<{ result?: unknown; error?: string }>
+  /** The system back key, as the harness sends it; the host closes the page when it answers false. */
+  back(): Promise<boolean>
   /** Opens another route in a new container page, as the host would; returns its id. */
   open(
     route: string,
@@ -58,6 +62,7 @@ export async function openRoute(
   options: OpenRouteOptions = {},
 ): Promise<HarnessSession> {
   const { context, page } = await newPage({ hasTouch: options.hasTouch ?? false, ...options.context })
+  if (options.initScript) await context.addInitScript(options.initScript)
   const moduleLogs: string[] = []
   page.on('console', (message) => {
     if (message.location().url.startsWith(moduleOrigin)) moduleLogs.push(message.text())
@@ -126,6 +131,7 @@ export async function openRoute(
       ] as const),
     open,
     openPageIds,
+    back: () => page.evaluate(() => (window as unknown as HarnessWindow).harness.back()),
     async waitForHostMessage(method, timeoutMs = 10_000) {
       const deadline = Date.now() + timeoutMs
       for (;;) {
