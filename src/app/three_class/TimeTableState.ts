@@ -1,0 +1,289 @@
+import { QelMaterialScaffoldController } from '../../base_view/index.ts'
+import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
+import { QelArgumentKey, QelMessageFromHost, QelMessageToHost } from '../../common_util/QelHostInterface.ts'
+import { QelTipViewState } from '../../common_view/tip_view/index.ts'
+import type { QelWebApiHead } from '../../networking/http/QelWebApiHead.ts'
+import type { QelDayLessonDTO } from '../../web_api/model/room/QelDayLessonDTO.ts'
+import type { QelGetLiveLessonsForStudentByDateOutModel } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModel.ts'
+import type { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
+import { DateTime } from '../calendar/DateTime.ts'
+import { LessonDayMap } from '../calendar/LessonDayMap.ts'
+import { followingMonth, precedingMonth } from '../calendar/Utils.ts'
+import { clickIntoPlayer, clickItemShowTip, hasLessonChanged } from './lessonPresentation.ts'
+
+export type Lesson = QelGetLiveLessonsForStudentByDateOutModelLesson
+export type DayLessons = QelGetLiveLessonsForStudentByDateOutModel
+
+/** The live lesson queries the page uses (`QelWebApiLiveLesson` in the app). */
+export interface TimeTableServices {
+  getLessonByYearAndMonth(
+    studentId: number | undefined,
+    year: string,
+    month: string,
+    success: (days: QelDayLessonDTO[]) => unknown,
+    failure: (head: QelWebApiHead) => unknown,
+  ): unknown
+  getLessonByExecutiveClassId(
+    studentId: number | undefined,
+    day: string,
+    success: (lessons: DayLessons) => unknown,
+    failure: (head: QelWebApiHead) => unknown,
+  ): unknown
+  getLiveLessonByID(
+    liveLessonID: string,
+    success: (lesson: Lesson) => unknown,
+    failure: (head: QelWebApiHead) => unknown,
+  ): unknown
+}
+
+/** Everything the page state reaches outside itself; the page passes the real ones, tests fakes. */
+export interface TimeTableEnvironment {
+  services: TimeTableServices
+  /** Fills the session store from the route's arguments. */
+  initSessionStoreValue(args: Readonly<Record<string, unknown>> | undefined): void
+  /** The session's child id, sent with every day and month request. */
+  childId(): number | undefined
+  /** Makes `receiver` the receiver of the host's messages; returns the function that ends it. */
+  listenNativeSendMessage(receiver: (name: string, args: unknown) => unknown): () => void
+  /** Sends a message to the host over the main channel. */
+  invokeMethod(name: string): void
+  /** Asks the container for the host page that plays a lesson. */
+  open(args: Record<string, string>): void
+  showToast(text: string): void
+  showActivityToast(): void
+  cancelActivityToast(): void
+  /** Runs `run` after `delayMs`. */
+  delay(run: () => void, delayMs: number): void
+  /** The current time in ms since the epoch. */
+  nowMs(): number
+  /** Asks the page to draw its state again. */
+  rebuild(): void
+  log(line: string): void
+}
+
+/** The pause between the activity box going and the player opening (or the tip showing). */
+export const OPEN_PLAYER_DELAY_MS = 500
+
+/** The month cache's key: year and month without leading zeros, "2021-3". */
+export function monthKey(year: number, month: number): string {
+  return `${year}-${month}`
+}
+
+function lessonsOf(list: readonly (Lesson | null)[] | undefined): Lesson[] {
+  return (list ?? []).filter((lesson): lesson is Lesson => lesson !== null)
+}
+
+/** The lessons to draw: a day's lists without the null elements an answer may hold. */
+export function shownLessons(day: DayLessons | undefined): { forenoon: Lesson[]; afternoon: Lesson[] } {
+  return { forenoon: lessonsOf(day?.forenoon), afternoon: lessonsOf(day?.afternoon) }
+}
+
+/**
+ * The timetable page's state: the selected day, the month cache of lesson days with its
+ * preloading of neighbouring months, the selected day's lessons with the tip state, and the
+ * lesson actions. Plain TypeScript: the page renders it and calls its operations.
+ */
+export class TimeTableState {
+  selectedYear: number
+  selectedMonth: number
+  selectedDate: DateTime
+  readonly monthTimeTableMap = new Map<string, LessonDayMap>()
+  dayLessons: DayLessons | undefined
+  readonly controller = new QelMaterialScaffoldController()
+  lessonCount = 0
+
+  readonly #env: TimeTableEnvironment
+  #stopListening: (() => void) | undefined
+  #isDisposed = false
+
+  constructor(env: TimeTableEnvironment) {
+    this.#env = env
+    const now = DateTime.fromEpochMs(env.nowMs())
+    this.selectedYear = now.year
+    this.selectedMonth = now.month
+    this.selectedDate = now
+    // Loading from the first frame on, before the first request goes out.
+    this.controller.tipState = QelTipViewState.Loading
+  }
+
+  /** Fills the session, listens to the host, and asks for the month and the day. */
+  start(args: Readonly<Record<string, unknown>> | undefined): void {
+    const env = this.#env
+    env.initSessionStoreValue(args)
+    this.#stopListening = env.listenNativeSendMessage((name) => {
+      if (name === QelMessageFromHost.liveEnd) this.getLessonByExecutiveClassIdAPI(this.selectedDate)
+      return undefined
+    })
+    this.controller.tipState = QelTipViewState.Loading
+    this.getLessonByYearAndMonthAPI(this.selectedYear, this.selectedMonth, true)
+    this.getLessonByExecutiveClassIdAPI(this.selectedDate)
+  }
+
+  /** The page has gone: later answers and timers change nothing, host messages are dropped. */
+  dispose(): void {
+    this.#isDisposed = true
+    this.#stopListening?.()
+  }
+
+  #rebuild(): void {
+    if (!this.#isDisposed) this.#env.rebuild()
+  }
+
+  /** The cached lesson days of a month, or a new empty map. */
+  getMonthTimeTable(year: number, month: number): LessonDayMap {
+    return this.monthTimeTableMap.get(monthKey(year, month)) ?? new LessonDayMap()
+  }
+
+  /** Requests a month's lesson days into the cache; with `preload`, then its neighbours. */
+  getLessonByYearAndMonthAPI(year: number, month: number, preload: boolean): void {
+    const env = this.#env
+    env.log(`获取日期${year}:${month}`)
+    env.services.getLessonByYearAndMonth(
+      env.childId(),
+      String(year),
+      String(month),
+      (days) => {
+        if (this.#isDisposed) return
+        env.log('获取日期是否有课程成功')
+        const key = monthKey(year, month)
+        const map = this.monthTimeTableMap.get(key) ?? new LessonDayMap()
+        for (const record of days) {
+          // A date that does not parse marks no day.
+          const parsed = QelDateUtil.getDateTime(record.date)
+          if (parsed) map.set(DateTime.from(parsed), record.isHavelesson === true)
+        }
+        this.monthTimeTableMap.set(key, map)
+        env.log(`monthMap${map}`)
+        env.log(`monthTimeTableMap${this.#cacheText()}`)
+        this.#rebuild()
+        if (preload) this.preloadMonthTimeTable(year, month)
+      },
+      () => {
+        if (this.#isDisposed) return
+        env.log('获取日期是否有课程失败')
+        if (preload) this.preloadMonthTimeTable(year, month)
+      },
+    )
+  }
+
+  /** Requests the month after and the month before when their cache entries are missing or empty. */
+  preloadMonthTimeTable(year: number, month: number): void {
+    for (const neighbour of [followingMonth(year, month), precedingMonth(year, month)]) {
+      if (this.getMonthTimeTable(neighbour.year, neighbour.month).size === 0) {
+        this.getLessonByYearAndMonthAPI(neighbour.year, neighbour.month, false)
+      }
+    }
+  }
+
+  /** Requests the lessons of `day`; its answer sets the lessons, the count and the tip state. */
+  getLessonByExecutiveClassIdAPI(day: DateTime): void {
+    const env = this.#env
+    const dayText = QelDateUtil.getDateStrByDateTime(day)
+    // An answer for a day that is no longer selected is dropped, so that a slow answer cannot
+    // show one day's lessons under another day.
+    const isStale = () => {
+      if (QelDateUtil.getDateStrByDateTime(this.selectedDate) === dayText) return false
+      env.log(`dropped the lessons of ${dayText}: another day is selected`)
+      return true
+    }
+    env.services.getLessonByExecutiveClassId(
+      env.childId(),
+      dayText,
+      (model) => {
+        if (this.#isDisposed || isStale()) return
+        env.log('获取课程表成功')
+        this.dayLessons = model
+        const { forenoon, afternoon } = shownLessons(model)
+        const count = forenoon.length + afternoon.length
+        this.lessonCount = count
+        this.controller.tipState = count > 0 ? QelTipViewState.DataList : QelTipViewState.NoData
+        this.#rebuild()
+      },
+      (head) => {
+        if (this.#isDisposed || isStale()) return
+        this.lessonCount = 0
+        this.controller.loadFailureUpdateTipState(head.errorCode, head.errorMessage)
+        this.#rebuild()
+      },
+    )
+  }
+
+  /** The calendar selected `day`. */
+  onDateSelected(day: DateTime): void {
+    this.selectedYear = day.year
+    this.selectedMonth = day.month
+    this.selectedDate = day
+    this.controller.tipState = QelTipViewState.Loading
+    this.#rebuild()
+    this.getLessonByExecutiveClassIdAPI(day)
+    this.preloadMonthTimeTable(day.year, day.month)
+  }
+
+  /** Pull-down refresh: the list stays until the answer. */
+  refresh(): void {
+    this.getLessonByExecutiveClassIdAPI(this.selectedDate)
+    this.preloadMonthTimeTable(this.selectedDate.year, this.selectedDate.month)
+  }
+
+  /** "重新加载" of the lesson area's tip. */
+  reloadFromTip(): void {
+    this.controller.tipState = QelTipViewState.Loading
+    this.#rebuild()
+    this.getLessonByExecutiveClassIdAPI(this.selectedDate)
+  }
+
+  /** A tap on a lesson: with loading, the activity box and then the player; without, the tip first. */
+  getLiveLessonByIDApi(shown: Lesson, withLoading: boolean): void {
+    const env = this.#env
+    if (withLoading) env.showActivityToast()
+    else this.clickItemShowTip(shown)
+    const afterAnswer = (lesson: Lesson) => {
+      if (!withLoading) return
+      // The box goes even when the page has gone meanwhile: it lies over the whole container.
+      env.cancelActivityToast()
+      if (this.#isDisposed) return
+      env.delay(() => {
+        if (!this.#isDisposed) this.clickIntoPlayer(lesson)
+      }, OPEN_PLAYER_DELAY_MS)
+    }
+    if (shown.liveLessonID === undefined) {
+      // Nothing to re-read by: decide on the lesson as shown, as when the re-read fails.
+      afterAnswer(shown)
+      return
+    }
+    env.services.getLiveLessonByID(
+      String(shown.liveLessonID),
+      (fresh) => {
+        if (!this.#isDisposed && hasLessonChanged(shown, fresh)) {
+          this.getLessonByExecutiveClassIdAPI(this.selectedDate)
+        }
+        afterAnswer(fresh)
+      },
+      () => afterAnswer(shown),
+    )
+  }
+
+  /** Shows the card's tip, if it has one. */
+  clickItemShowTip(lesson: Lesson): void {
+    const tip = clickItemShowTip(lesson, this.#env.nowMs())
+    if (tip) this.#env.showToast(tip)
+  }
+
+  /** Opens the player for `lesson`, or shows why it cannot be watched. */
+  clickIntoPlayer(lesson: Lesson): void {
+    const decision = clickIntoPlayer(lesson)
+    if (decision.kind === 'toast') this.#env.showToast(decision.text)
+    else this.openPlayer(lesson)
+  }
+
+  /** Tells the host, then asks the container for the player page with the lesson as JSON text. */
+  openPlayer(lesson: Lesson): void {
+    const args = { [QelArgumentKey.lesson]: JSON.stringify(lesson.toJson()) }
+    this.#env.invokeMethod(QelMessageToHost.intoPlayer)
+    this.#env.open(args)
+  }
+
+  #cacheText(): string {
+    return `{${[...this.monthTimeTableMap].map(([key, map]) => `${key}: ${map}`).join(', ')}}`
+  }
+}
