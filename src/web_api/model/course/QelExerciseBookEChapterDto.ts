@@ -14,30 +14,30 @@ import { writeList } from './QelResExerciseBook.ts'
 
 /** The fields of a chapter, the same at every level of the tree. */
 abstract class ChapterFields {
-  echapterId?: number
+  declare echapterId?: number
   /** Id of the chapter's exercise set. */
-  hteId?: number
-  echapterName?: string
+  declare hteId?: number
+  declare echapterName?: string
   /** Level in the tree. */
-  grade?: number
-  sequence?: number
-  startPage?: number
-  endPage?: number
-  isSubmit?: boolean
-  isJudge?: boolean
-  submitCount?: number
-  submitTotal?: number
-  rootId?: number
-  isReWork?: boolean
-  description?: string
+  declare grade?: number
+  declare sequence?: number
+  declare startPage?: number
+  declare endPage?: number
+  declare isSubmit?: boolean
+  declare isJudge?: boolean
+  declare submitCount?: number
+  declare submitTotal?: number
+  declare rootId?: number
+  declare isReWork?: boolean
+  declare description?: string
   /** Completion rate, a real number. */
-  complete?: number
+  declare complete?: number
   /** Scoring rate, a real number. */
-  scoringrate?: number
-  teacherName?: string
-  teacherNameList?: (string | null)[]
+  declare scoringrate?: number
+  declare teacherName?: string
+  declare teacherNameList?: (string | null)[]
   /** The sub-chapters, to any depth. */
-  eChapterDtos?: (QelEChapterDtos | null)[]
+  declare eChapterDtos?: (QelEChapterDtos | null)[]
 
   toJson(): Record<string, unknown> {
     return {

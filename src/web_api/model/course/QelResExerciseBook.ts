@@ -2,21 +2,21 @@ import { asJsonList, asJsonMap, assignPresent, orNull, readInt, readText } from 
 
 /** One exercise book. */
 export class QelResExerciseBook {
-  exerciseBookId?: number
-  exerciseBookName?: string
+  declare exerciseBookId?: number
+  declare exerciseBookName?: string
   /** Creation time, a date text. */
-  exerciseBookCreateTime?: string
+  declare exerciseBookCreateTime?: string
   /** CMS resource id of the cover image. */
-  coverId?: string
-  subjectCourseId?: number
-  courseId?: number
-  subjectId?: number
-  subjectName?: string
-  gradeId?: number
-  gradeName?: string
+  declare coverId?: string
+  declare subjectCourseId?: number
+  declare courseId?: number
+  declare subjectId?: number
+  declare subjectName?: string
+  declare gradeId?: number
+  declare gradeName?: string
   /** Handed on to the chapter queries. */
-  exerciseBookType?: number
-  displayGradeName?: string
+  declare exerciseBookType?: number
+  declare displayGradeName?: string
 
   /** @throws QelJsonDecodeError when the value is no object or a key holds another type */
   static fromJson(json: unknown): QelResExerciseBook {

@@ -4,9 +4,9 @@ import { QelResSubject } from './QelResSubject.ts'
 
 /** One grade, with its subjects. */
 export class QelResGrade {
-  gradeId?: number
-  gradeName?: string
-  subjectList?: (QelResSubject | null)[]
+  declare gradeId?: number
+  declare gradeName?: string
+  declare subjectList?: (QelResSubject | null)[]
 
   /** @throws QelJsonDecodeError when the value is no object or a key holds another type */
   static fromJson(json: unknown): QelResGrade {

@@ -3,9 +3,9 @@ import { QelResExerciseBook, writeList } from './QelResExerciseBook.ts'
 
 /** One subject of a grade, with its books. */
 export class QelResSubject {
-  subjectId?: number
-  subjectName?: string
-  exerciseBookList?: (QelResExerciseBook | null)[]
+  declare subjectId?: number
+  declare subjectName?: string
+  declare exerciseBookList?: (QelResExerciseBook | null)[]
 
   /** @throws QelJsonDecodeError when the value is no object or a key holds another type */
   static fromJson(json: unknown): QelResSubject {

@@ -3,9 +3,9 @@ import { asJsonList, asJsonMap, assignPresent, orNull, readBool, readText } from
 /** One day of a month: whether it has lessons. */
 export class QelDayLessonDTO {
   /** The day, a date text. */
-  date?: string
+  declare date?: string
   /** True when the day has at least one lesson. */
-  isHavelesson?: boolean
+  declare isHavelesson?: boolean
 
   /** @throws QelJsonDecodeError when a key holds a value of another type */
   static fromJson(json: unknown): QelDayLessonDTO {

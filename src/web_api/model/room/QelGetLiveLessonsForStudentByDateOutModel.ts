@@ -3,8 +3,8 @@ import { QelGetLiveLessonsForStudentByDateOutModelLesson as Lesson } from './Qel
 
 /** The lessons of one day, before and after noon; a null element of a list stays null. */
 export class QelGetLiveLessonsForStudentByDateOutModel {
-  forenoon?: (Lesson | null)[]
-  afternoon?: (Lesson | null)[]
+  declare forenoon?: (Lesson | null)[]
+  declare afternoon?: (Lesson | null)[]
 
   /** @throws QelJsonDecodeError when the value is no object or a list holds something else */
   static fromJson(json: unknown): QelGetLiveLessonsForStudentByDateOutModel {

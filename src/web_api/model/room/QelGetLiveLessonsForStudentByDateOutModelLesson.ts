@@ -69,40 +69,40 @@ export const LESSON_KEYS = [
   'playbackEnabled',
 ] as const
 
-/** One live lesson; every field may be absent and none is filled in. */
+/** One live lesson; every field may be absent (no own property) and none is filled in. */
 export class QelGetLiveLessonsForStudentByDateOutModelLesson {
-  appDateType?: number
+  declare appDateType?: number
   /** The lesson's id. */
-  liveLessonID?: number
+  declare liveLessonID?: number
   /** The lesson state (`QelLiveLessonState`). */
-  state?: number
+  declare state?: number
   /** 1: normal; 2: taken offline. */
-  resourceState?: number
-  topic?: string
-  description?: string
+  declare resourceState?: number
+  declare topic?: string
+  declare description?: string
   /** Start, a date text. */
-  startTime?: string
+  declare startTime?: string
   /** End, a date text. */
-  endTime?: string
-  minuteNumber?: string
-  subjectId?: number
-  subjectName?: string
+  declare endTime?: string
+  declare minuteNumber?: string
+  declare subjectId?: number
+  declare subjectName?: string
   /** Play address of the live stream. */
-  pullAuthKey?: string
-  resourceVideoType?: number
+  declare pullAuthKey?: string
+  declare resourceVideoType?: number
   /** Play address of the recording. */
-  url?: string
+  declare url?: string
   /** CMS resource id of the recording; 0 or absent: none. */
-  resourceId?: number
-  courseWareId?: number
-  streamPatternType?: number
-  timeShiftSwitch?: boolean
-  serial?: string
-  password?: string
-  path?: string
-  recordtitle?: string
+  declare resourceId?: number
+  declare courseWareId?: number
+  declare streamPatternType?: number
+  declare timeShiftSwitch?: boolean
+  declare serial?: string
+  declare password?: string
+  declare path?: string
+  declare recordtitle?: string
   /** False: the recording of an ended lesson may not be watched. */
-  playbackEnabled?: boolean
+  declare playbackEnabled?: boolean
 
   /** @throws QelJsonDecodeError when the value is no object or a key holds another type */
   static fromJson(json: unknown): QelGetLiveLessonsForStudentByDateOutModelLesson {
