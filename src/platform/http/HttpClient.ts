@@ -148,7 +148,7 @@ export class HttpClient {
 
       let text: string
       try {
-        text = await readBody(answer, arm)
+        text = await readBody(answer, arm, abort.signal)
       } catch {
         throw timedOut ? timeoutError() : new HttpError('connection', 'the answer broke off')
       }
@@ -175,14 +175,25 @@ export class HttpClient {
   }
 }
 
-/** Reads the body as UTF-8 text, re-arming the receive timer for every chunk. */
-async function readBody(answer: Response, arm: () => void): Promise<string> {
+/** Reads the body as UTF-8 text, re-arming the receive timer for every chunk; rejects on abort. */
+async function readBody(answer: Response, arm: () => void, signal: AbortSignal): Promise<string> {
   if (!answer.body) return ''
   const reader = answer.body.getReader()
+  // Not every body stream errors when its request is aborted: stop reading ourselves.
+  const aborted = new Promise<never>((_, reject) => {
+    const stop = () => {
+      reader.cancel().catch(() => {})
+      reject(new Error('aborted'))
+    }
+    if (signal.aborted) stop()
+    else signal.addEventListener('abort', stop, { once: true })
+  })
+  aborted.catch(() => {})
   const decoder = new TextDecoder()
   let text = ''
   for (;;) {
-    const { done, value } = await reader.read()
+    const { done, value } = await Promise.race([reader.read(), aborted])
+    if (signal.aborted) throw new Error('aborted')
     if (done) break
     arm()
     text += decoder.decode(value, { stream: true })

@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installFakeHost } from '../../../test/fakeHost.ts'
+import { installHostBridge, PLATFORM_CHANNEL } from '../bridge/index.ts'
+import { browserHttpTransport } from './browserTransport.ts'
+import { HttpClient, HttpError, urlWithQuery } from './HttpClient.ts'
+import type { HttpTransport, TransportRequest } from './HttpTransport.ts'
+import { parseProxyRule, proxyRuleFor } from './proxyRule.ts'
+
+function recordingTransport(
+  answer = () => new Response('{"a":1}', { headers: { 'content-type': 'application/json' } }),
+) {
+  const sent: TransportRequest[] = []
+  const transport: HttpTransport = {
+    send: async (request) => {
+      sent.push(request)
+      return answer()
+    },
+  }
+  return { transport, sent }
+}
+
+afterEach(() => installHostBridge(null))
+
+describe('proxy rules', () => {
+  it.each([
+    ['', 'DIRECT', { kind: 'direct' }],
+    ['10.0.0.2:8888', 'PROXY 10.0.0.2:8888', { kind: 'proxy', host: '10.0.0.2', port: 8888 }],
+    [
+      'proxy.school.cn:3128',
+      'PROXY proxy.school.cn:3128',
+      { kind: 'proxy', host: 'proxy.school.cn', port: 3128 },
+    ],
+    ['[::1]:8080', 'PROXY [::1]:8080', { kind: 'proxy', host: '[::1]', port: 8080 }],
+    ['10.0.0.2', 'PROXY 10.0.0.2', null],
+    ['10.0.0.2:0', 'PROXY 10.0.0.2:0', null],
+    ['10.0.0.2:70000', 'PROXY 10.0.0.2:70000', null],
+    ['user:pw@10.0.0.2:8888', 'PROXY user:pw@10.0.0.2:8888', null],
+    ['10.0.0.2:8888/x', 'PROXY 10.0.0.2:8888/x', null],
+    ['a:1 b:2', 'PROXY a:1 b:2', null],
+  ])('%j gives the rule %j, read as %j', (value, rule, route) => {
+    expect(proxyRuleFor(value)).toBe(rule)
+    expect(parseProxyRule(rule)).toEqual(route)
+  })
+})
+
+describe('urlWithQuery', () => {
+  it.each([
+    ['http://h/p', [['a', '1']], 'http://h/p?a=1'],
+    ['http://h/p?x=0', [['a', 'b c&d']], 'http://h/p?x=0&a=b%20c%26d'],
+    ['http://h/p?', [['a', null]], 'http://h/p?a='],
+    ['http://h/p', [], 'http://h/p'],
+    [
+      'http://h/p',
+      [
+        ['n', 3],
+        ['t', true],
+        ['u', undefined],
+      ],
+      'http://h/p?n=3&t=true&u=',
+    ],
+  ] as const)('%s + %j = %s', (url, query, expected) => {
+    expect(urlWithQuery(url, query)).toBe(expected)
+  })
+})
+
+describe('HttpClient', () => {
+  const client = (transport: HttpTransport) =>
+    new HttpClient({ connectTimeoutMs: 100, receiveTimeoutMs: 100, transport })
+
+  it.each([
+    ['a URL without a host', 'http:///LiveLesson/X', 'DIRECT', 'url'],
+    ['a relative URL', 'LiveLesson/X', 'DIRECT', 'url'],
+    ['a malformed proxy rule', 'http://h/X', 'PROXY evil@h:1', 'proxy'],
+  ])('sends nothing for %s', async (_, url, rule, kind) => {
+    const { transport, sent } = recordingTransport()
+    const http = client(transport)
+    http.findProxy = () => rule
+    await expect(http.request({ method: 'GET', url })).rejects.toMatchObject({ kind })
+    expect(sent).toEqual([])
+  })
+
+  it('asks for the proxy rule on every request', async () => {
+    const { transport, sent } = recordingTransport()
+    const http = client(transport)
+    let rule = 'DIRECT'
+    http.findProxy = () => rule
+    await http.request({ method: 'GET', url: 'http://h/1' })
+    rule = 'PROXY 127.0.0.1:9'
+    await http.request({ method: 'GET', url: 'http://h/2' })
+    expect(sent.map((r) => [r.proxyRule, r.route.kind])).toEqual([
+      ['DIRECT', 'direct'],
+      ['PROXY 127.0.0.1:9', 'proxy'],
+    ])
+  })
+
+  it('decodes JSON answers, keeps others as text, and carries the answer of an error status', async () => {
+    const answers = [
+      new Response('{"a":1}', { headers: { 'content-type': 'application/json; charset=utf-8' } }),
+      new Response('plain'),
+      new Response('{"Message":"no"}', { status: 401, headers: { 'content-type': 'application/json' } }),
+      new Response('{"broken', { headers: { 'content-type': 'application/json' } }),
+    ]
+    const { transport } = recordingTransport(() => answers.shift() as Response)
+    const http = client(transport)
+    expect((await http.request({ method: 'GET', url: 'http://h/' })).data).toEqual({ a: 1 })
+    expect((await http.request({ method: 'GET', url: 'http://h/' })).data).toBe('plain')
+    const error = await http.request({ method: 'GET', url: 'http://h/' }).catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(HttpError)
+    expect(error).toMatchObject({ kind: 'status', response: { status: 401, data: { Message: 'no' } } })
+    await expect(http.request({ method: 'GET', url: 'http://h/' })).rejects.toMatchObject({ kind: 'decode' })
+  })
+
+  it('times out an answer whose body stops coming', async () => {
+    vi.useFakeTimers()
+    try {
+      const stalled = new ReadableStream<Uint8Array>({
+        start: (controller) => controller.enqueue(new TextEncoder().encode('{"a":')),
+      })
+      const transport: HttpTransport = {
+        send: async () => new Response(stalled, { headers: { 'content-type': 'application/json' } }),
+      }
+      const pending = client(transport)
+        .request({ method: 'GET', url: 'http://h/' })
+        .catch((e: unknown) => e)
+      await vi.advanceTimersByTimeAsync(150)
+      expect(await pending).toMatchObject({ kind: 'timeout' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('browserHttpTransport', () => {
+  it('hands the proxy rule to the host when it changes, and sends a POST body as JSON', async () => {
+    const { transport: host } = installFakeHost()
+    const calls: [string, RequestInit | undefined][] = []
+    const transport = browserHttpTransport(async (input, init) => {
+      calls.push([String(input), init])
+      return new Response('{}', { headers: { 'content-type': 'application/json' } })
+    })
+    const http = new HttpClient({ connectTimeoutMs: 100, receiveTimeoutMs: 100, transport })
+    let rule = 'DIRECT'
+    http.findProxy = () => rule
+    await http.request({ method: 'GET', url: 'http://h/a', query: [['k', 'v']] })
+    await http.request({ method: 'POST', url: 'http://h/b', json: { x: 1 } })
+    rule = 'PROXY 10.0.0.2:8888'
+    await http.request({ method: 'GET', url: 'http://h/c' })
+    expect(host.invocations(PLATFORM_CHANNEL)).toEqual([
+      ['setProxyRule', 'DIRECT'],
+      ['setProxyRule', 'PROXY 10.0.0.2:8888'],
+    ])
+    expect(calls.map(([url, init]) => [url, init?.method, init?.body])).toEqual([
+      ['http://h/a?k=v', 'GET', undefined],
+      ['http://h/b', 'POST', '{"x":1}'],
+      ['http://h/c', 'GET', undefined],
+    ])
+    expect(calls[1]?.[1]?.headers).toEqual({ 'content-type': 'application/json; charset=utf-8' })
+  })
+})
