@@ -1,0 +1,45 @@
+import { useEffect, useReducer, useState } from 'preact/hooks'
+import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
+import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
+import { QelNavigatorUtil } from '../../common_util/QelNavigatorUtil.tsx'
+import { QelActivityToast } from '../../common_view/dialog/index.ts'
+import type { PageContext } from '../../platform/container/index.ts'
+import { showToast } from '../../platform/toast/index.ts'
+import { QelSessionStore } from '../../web_api/session/QelSessionStore.ts'
+import { QelWebApiLiveLesson } from '../../web_api/webapi/room/QelWebApiLiveLesson.ts'
+import { type TimeTableEnvironment, TimeTableState } from './TimeTableState.ts'
+
+/** The page's state over the real services, started on mount and disposed on unmount. */
+export function useTimeTable(
+  args: Readonly<Record<string, unknown>> | undefined,
+  context: PageContext | null,
+): TimeTableState {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const [state] = useState(() => {
+    const env: TimeTableEnvironment = {
+      services: QelWebApiLiveLesson,
+      initSessionStoreValue: (map) => QelSessionStore.initSessionStoreValue(map),
+      childId: () => QelSessionStore.instance().childId,
+      listenNativeSendMessage: (receiver) => QelMethodChannelUtil.listenNativeSendMessage(receiver),
+      invokeMethod: (name) => QelMethodChannelUtil.invokeMethod(name),
+      open: (map) => QelNavigatorUtil.open(map),
+      showToast: (text) => showToast(text),
+      showActivityToast: () => QelActivityToast.show(context),
+      cancelActivityToast: () => QelActivityToast.cancel(),
+      delay: (run, delayMs) => {
+        setTimeout(run, delayMs)
+      },
+      nowMs: () => QelDateUtil.getNowDateMs(),
+      rebuild: () => rebuild(0),
+      log: (line) => console.log(line),
+    }
+    return new TimeTableState(env)
+  })
+
+  useEffect(() => {
+    state.start(args)
+    return () => state.dispose()
+  }, [state])
+
+  return state
+}
