@@ -24,7 +24,7 @@ export interface SchoolApiControl {
   unsubscribes(): unknown[]
   /** Faults, requests and demo state back to the start. */
   reset(): void
-  /** Ids and values of the demo data of `now`, for tests and the development host. */
+  /** Ids and values of the demo data of `now` (the server's clock), for tests and the development host. */
   demo(now?: Date): DemoSummary
 }
 
@@ -51,7 +51,12 @@ const TODAY_LESSONS = [
   'takenOffline',
 ] as const
 
-export function createControl(faults: FaultStore, log: RequestLog, state: DemoState): SchoolApiControl {
+export function createControl(
+  faults: FaultStore,
+  log: RequestLog,
+  state: DemoState,
+  clock: () => Date,
+): SchoolApiControl {
   return {
     setFault(path, fault) {
       const problem = faultProblem(fault)
@@ -72,7 +77,7 @@ export function createControl(faults: FaultStore, log: RequestLog, state: DemoSt
       log.clear()
       state.reset()
     },
-    demo(now = new Date()) {
+    demo(now = clock()) {
       const today = dayOf(now)
       return {
         sessions: demoSessions,

@@ -110,7 +110,7 @@ export async function startSchoolApi(options: SchoolApiOptions = {}): Promise<Sc
   const faults = new FaultStore()
   const log = new RequestLog()
   const state = new DemoState()
-  const control = createControl(faults, log, state)
+  const control = createControl(faults, log, state, now)
   const byKey = new Map(routes.map((route) => [`${route.method} ${route.path}`, route]))
   const paths = new Set(routes.map((route) => route.path))
 
