@@ -176,7 +176,7 @@ describe('MediaPlayer', () => {
     expect(player.value.state).toBe('completed')
   })
 
-  it('asks for the orientation that suits the picture on entering full screen, and keeps the flag across a reset', async () => {
+  it('turns the screen to suit the picture in full screen and upright after it, keeping the flag across a reset', async () => {
     const { video, player, orientations, settle } = setup()
     player.setDataSource('https://a.example.com/1.mp4')
     await settle()
@@ -187,7 +187,8 @@ describe('MediaPlayer', () => {
     expect(player.value.isFullScreen).toBe(true)
     player.exitFullScreen()
     expect(player.value.isFullScreen).toBe(false)
-    expect(orientations).toEqual([['landscapeLeft', 'landscapeRight']])
+    player.exitFullScreen()
+    expect(orientations).toEqual([['landscapeLeft', 'landscapeRight'], ['portraitUp']])
   })
 
   it('hears nothing more once released', async () => {

@@ -254,7 +254,8 @@ export class MediaPlayer {
 
   /**
    * Switches to the full-screen presentation: the Fullscreen API where the page may use it,
-   * else the view's full-window presentation; asks for the orientation that suits the picture.
+   * else the view's full-window presentation; asks for the orientation that suits the picture
+   * (landscape unless the picture is taller than wide).
    */
   enterFullScreen(): void {
     if (this.#value.isFullScreen || this.#value.state === 'end') return
@@ -273,10 +274,11 @@ export class MediaPlayer {
     }
   }
 
-  /** Back to the presentation in the page. */
+  /** Back to the presentation in the page, upright again. */
   exitFullScreen(): void {
     if (!this.#value.isFullScreen) return
     this.#dispatch({ type: 'fullScreen', isFullScreen: false })
+    this.#setOrientations(PORTRAIT_UP)
     this.#exitBrowserFullscreen()
   }
 

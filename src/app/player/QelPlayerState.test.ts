@@ -1,0 +1,322 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FakeVideo } from '../../../test/fakeVideo.ts'
+import type { ConnectivityKind } from '../../platform/connectivity/index.ts'
+import { MediaPlayer } from '../../platform/media/index.ts'
+import { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
+import { QelPlayerState, type QelPlayerStateDeps } from './QelPlayerState.ts'
+
+type Lesson = QelGetLiveLessonsForStudentByDateOutModelLesson
+
+function lessonJson(fields: Partial<Record<keyof Lesson, unknown>>): string {
+  return JSON.stringify({ liveLessonID: 42, subjectName: '数学', topic: '函数', ...fields })
+}
+
+function setup() {
+  const video = new FakeVideo()
+  const player = new MediaPlayer({
+    createVideo: () => video.asVideo(),
+    attachers: { native: () => ({ destroy() {} }), hls: () => ({ destroy() {} }) },
+    setOrientations: () => undefined,
+  })
+  const calls: string[] = []
+  const toasts: string[] = []
+  let hostReceiver: ((name: string, args: unknown) => unknown) | undefined
+  let orientationCallback: ((code: number) => void) | undefined
+  let connectivityListener: ((kind: ConnectivityKind) => void) | undefined
+  let confirmDialog: (() => void) | undefined
+  let isDialogOpen = false
+  const lessonAnswers: ((success: (l: Lesson) => void, failure: () => void) => void)[] = []
+  const deps: QelPlayerStateDeps = {
+    player,
+    rebuild: () => calls.push('rebuild'),
+    log: (line) => calls.push(`log ${line}`),
+    showToast: (text) => toasts.push(text),
+    showLiveEndDialog(onConfirm) {
+      calls.push('dialog')
+      isDialogOpen = true
+      confirmDialog = () => {
+        isDialogOpen = false
+        onConfirm()
+      }
+      return () => isDialogOpen
+    },
+    closePage: () => calls.push('close page'),
+    sendToHost: (name) => calls.push(`send ${name}`),
+    listenHost(receiver) {
+      calls.push('listen host')
+      hostReceiver = receiver
+      return () => calls.push('host receiver closed')
+    },
+    orientation: {
+      init: async () => void calls.push('orientation init'),
+      async listenerOrientation(callback) {
+        calls.push('orientation listener')
+        orientationCallback = callback
+      },
+    },
+    subscribeConnectivity(listener) {
+      calls.push('connectivity')
+      connectivityListener = listener
+      return () => calls.push('connectivity cancelled')
+    },
+    requestPortraitUp: () => calls.push('portrait up'),
+    initSession: () => calls.push('session'),
+    getLiveLessonByID(id, success, failure) {
+      calls.push(`get lesson ${id}`)
+      lessonAnswers.shift()?.(success, failure)
+    },
+    playAddressContext: () => ({
+      downloadUrl: () => 'https://cms.example/Resource/download',
+      ssotoken: 'tok',
+      schoolID: 'S1',
+      cmsRootUrl: 'https://cms.example',
+    }),
+    setTimeout: (run, ms) => setTimeout(run, ms),
+  }
+  const state = new QelPlayerState(deps)
+  const loaded: string[] = []
+  const setDataSource = player.setDataSource.bind(player)
+  player.setDataSource = (url, options) => {
+    loaded.push(url)
+    return setDataSource(url, options)
+  }
+  return {
+    state,
+    player,
+    video,
+    calls,
+    toasts,
+    loaded,
+    host: (name: string) => hostReceiver?.(name, {}),
+    rotate: (code: number) => orientationCallback?.(code),
+    network: (kind: ConnectivityKind) => connectivityListener?.(kind),
+    confirmDialog: () => confirmDialog?.(),
+    answerLesson: (fresh: Partial<Lesson> | 'failure') =>
+      lessonAnswers.push((success, failure) => {
+        if (fresh === 'failure') failure()
+        else success(QelGetLiveLessonsForStudentByDateOutModelLesson.fromJson(fresh))
+      }),
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('QelPlayerState start-up', () => {
+  it('starts orientation, connectivity and the session before loading, and listens to the host last', async () => {
+    const { state, calls, loaded } = setup()
+    state.initState({ lesson: lessonJson({ state: 2, pullAuthKey: 'https://live.example/s.m3u8' }) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toEqual([
+      'orientation init',
+      'orientation listener',
+      'connectivity',
+      'session',
+      'rebuild',
+      'listen host',
+    ])
+    expect(loaded).toEqual(['https://live.example/s.m3u8'])
+    expect(state.isLive).toBe(true)
+  })
+
+  it.each([
+    [
+      'a recording on the CMS',
+      { state: 3, resourceId: 9001 },
+      'https://cms.example/Resource/download?ssotoken=tok&reroute_custom_schoolid=S1&result_version=1&id=9001',
+      [],
+    ],
+    [
+      'a recording by its url',
+      { state: 3, resourceId: 0, url: 'https://v.example/r.m3u8' },
+      'https://v.example/r.m3u8',
+      [],
+    ],
+    [
+      'a lesson without an address',
+      { state: 8, resourceId: 0, url: '' },
+      'https://cms.example',
+      ['课程异常，无法查看'],
+    ],
+  ])('plays %s', async (_name, fields, url, toasts) => {
+    const s = setup()
+    s.state.initState({ lesson: lessonJson(fields) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.loaded).toEqual([url])
+    expect(s.toasts).toEqual(toasts)
+    expect(s.state.isLive).toBe(false)
+  })
+
+  it('plays the handed address in course-line mode, never live, and reloads that address', async () => {
+    const { state, loaded, calls } = setup()
+    state.initState({
+      fromCourseLine: true,
+      url: 'https://v.example/c.mp4',
+      lesson: lessonJson({ state: 2 }),
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(state.lesson).toBeUndefined()
+    expect(state.isLive).toBe(false)
+    state.reload()
+    state.liveEnd()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loaded).toEqual(['https://v.example/c.mp4', 'https://v.example/c.mp4'])
+    expect(calls).not.toContain('get lesson 42')
+  })
+
+  it.each([
+    ['not JSON', { lesson: '{"state": 2,' }],
+    ['not an object', { lesson: '[1,2]' }],
+    ['a key of the wrong type', { lesson: '{"state": "live"}' }],
+    ['missing', {}],
+  ])('shows an error instead of playing when the lesson is %s', async (_name, args) => {
+    const { state, loaded, calls } = setup()
+    expect(() => state.initState(args)).not.toThrow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(state.argumentError).toBeTruthy()
+    expect(loaded).toEqual([])
+    expect(calls).toContain('listen host')
+  })
+
+  it('loads nothing for a lesson in a state it does not play', async () => {
+    const { state, loaded } = setup()
+    state.initState({ lesson: lessonJson({ state: 1, pullAuthKey: 'https://live.example/s.m3u8' }) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loaded).toEqual([])
+    expect(state.url).toBeUndefined()
+  })
+})
+
+describe('QelPlayerState live end', () => {
+  async function liveState() {
+    const s = setup()
+    s.state.initState({ lesson: lessonJson({ state: 2, pullAuthKey: 'https://live.example/s.m3u8' }) })
+    await vi.advanceTimersByTimeAsync(0)
+    s.calls.length = 0
+    return s
+  }
+
+  it.each([
+    ['no longer live', { state: 3, resourceState: 1 }, true],
+    ['taken offline', { state: 2, resourceState: 2 }, true],
+    ['still live', { state: 2, resourceState: 1 }, false],
+  ])('shows the dialog half a second after the check when the lesson is %s', async (_name, fresh, shows) => {
+    const s = await liveState()
+    s.answerLesson(fresh)
+    s.state.liveEnd()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(s.calls).toEqual(['get lesson 42'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(s.calls.includes('dialog')).toBe(shows)
+  })
+
+  it('leaves full screen upright before the pause, even when the lesson is still live', async () => {
+    const s = await liveState()
+    s.player.enterFullScreen()
+    s.answerLesson({ state: 2, resourceState: 1 })
+    s.state.liveEnd()
+    expect(s.calls).toEqual(['get lesson 42', 'portrait up'])
+    expect(s.player.value.isFullScreen).toBe(false)
+  })
+
+  it('does nothing when the check fails, or when the page has gone by the end of the pause', async () => {
+    const s = await liveState()
+    s.answerLesson('failure')
+    s.state.liveEnd()
+    s.answerLesson({ state: 3 })
+    s.state.liveEnd()
+    s.state.dispose()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.calls).not.toContain('dialog')
+  })
+
+  it('on "返回" stops, sends QelExitPlayer then QelLiveEnd, and closes the page half a second later', async () => {
+    const s = await liveState()
+    s.answerLesson({ state: 3 })
+    s.state.liveEnd()
+    await vi.advanceTimersByTimeAsync(500)
+    s.confirmDialog()
+    expect(s.player.value.state).toBe('stopped')
+    expect(s.calls.slice(-2)).toEqual(['send QelExitPlayer', 'send QelLiveEnd'])
+    await vi.advanceTimersByTimeAsync(499)
+    expect(s.calls).not.toContain('close page')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(s.calls.at(-1)).toBe('close page')
+  })
+
+  it('opens one dialog however often playback reports completion', async () => {
+    const s = await liveState()
+    for (let i = 0; i < 3; i++) {
+      s.answerLesson({ state: 3 })
+      s.state.liveEnd()
+    }
+    await vi.advanceTimersByTimeAsync(500)
+    expect(s.calls.filter((c) => c === 'dialog')).toHaveLength(1)
+  })
+
+  it('does not check a recording', async () => {
+    const s = setup()
+    s.state.initState({ lesson: lessonJson({ state: 3, resourceId: 1 }) })
+    s.state.liveEnd()
+    expect(s.calls.some((c) => c.startsWith('get lesson'))).toBe(false)
+  })
+})
+
+describe('QelPlayerState host, rotation and network', () => {
+  it('stops on "QelCloseVideo" without leaving, and ignores other messages', async () => {
+    const s = setup()
+    s.state.initState({ lesson: lessonJson({ state: 3, url: 'https://v.example/r.mp4' }) })
+    await vi.advanceTimersByTimeAsync(0)
+    s.host('QelLiveEnd')
+    expect(s.player.value.state).toBe('asyncPreparing')
+    s.host('QelCloseVideo')
+    expect(s.player.value.state).toBe('stopped')
+    expect(s.calls).not.toContain('close page')
+  })
+
+  it.each([
+    [3, true],
+    [4, true],
+    [1, false],
+    [2, false],
+  ])('turns orientation %i into full screen %s', (code, isFullScreen) => {
+    const s = setup()
+    s.state.initState({ lesson: lessonJson({ state: 3, url: 'https://v.example/r.mp4' }) })
+    if (!isFullScreen) s.player.enterFullScreen()
+    s.rotate(code)
+    expect(s.player.value.isFullScreen).toBe(isFullScreen)
+    expect(s.calls.includes('log 摄像头在上')).toBe(!isFullScreen)
+  })
+
+  it('ignores an orientation it does not know', () => {
+    const s = setup()
+    s.state.initState({ lesson: lessonJson({ state: 3, url: 'https://v.example/r.mp4' }) })
+    s.rotate(-1)
+    s.rotate(7)
+    expect(s.player.value.isFullScreen).toBe(false)
+  })
+
+  it.each<[ConnectivityKind, string]>([
+    ['mobile', '正在使用移动网络'],
+    ['wifi', '正在使用WIFI网络'],
+    ['none', '手机无网络，请检查网络设置'],
+    ['other', '手机无网络，请检查网络设置'],
+  ])('toasts a change to %s', (kind, text) => {
+    const s = setup()
+    s.state.initState({ lesson: lessonJson({ state: 3, url: 'https://v.example/r.mp4' }) })
+    s.network(kind)
+    expect(s.toasts).toEqual([text])
+  })
+
+  it('cancels the connectivity subscription, closes its host receiver and lets the media go on dispose', () => {
+    const s = setup()
+    s.state.initState({ lesson: lessonJson({ state: 3, url: 'https://v.example/r.mp4' }) })
+    s.state.dispose()
+    expect(s.calls.slice(-2)).toEqual(['connectivity cancelled', 'host receiver closed'])
+    expect(s.player.value.state).toBe('end')
+  })
+})

@@ -1,0 +1,64 @@
+import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
+import { QelNavigatorUtil } from '../../common_util/QelNavigatorUtil.tsx'
+import { showAlertDialog } from '../../common_view/dialog/index.ts'
+import { buildSettings } from '../../platform/buildSettings.ts'
+import { connectivity } from '../../platform/connectivity/index.ts'
+import type { PageContext } from '../../platform/container/index.ts'
+import type { MediaPlayer } from '../../platform/media/index.ts'
+import { setPreferredOrientations } from '../../platform/orientation/index.ts'
+import { showToast } from '../../platform/toast/index.ts'
+import { ScreenOrientationService } from '../../screen_orientation/index.ts'
+import { QelSessionStore } from '../../web_api/session/QelSessionStore.ts'
+import { QelWebApiBaseStore } from '../../web_api/webapi/QelWebApiBaseStore.ts'
+import { QelWebApiHostType } from '../../web_api/webapi/QelWebApiHostType.ts'
+import { QelWebApiLiveLesson } from '../../web_api/webapi/room/QelWebApiLiveLesson.ts'
+import type { QelPlayerStateDeps } from './QelPlayerState.ts'
+
+/** Closes the player's page: the container's own page, or the in-module page above the root. */
+export function closePlayerPage(context: PageContext | undefined): void {
+  if (context && context.navigator.depth > 1) QelNavigatorUtil.pop(context)
+  else QelNavigatorUtil.close()
+}
+
+/** The player page's real collaborators. */
+export function playerStateDeps(
+  player: MediaPlayer,
+  context: PageContext | undefined,
+  rebuild: () => void,
+): QelPlayerStateDeps {
+  return {
+    player,
+    rebuild,
+    log: (line) => console.log(line),
+    showToast: (text) => showToast(text),
+    showLiveEndDialog(onConfirm) {
+      const route = showAlertDialog(context ?? null, {
+        title: '提示',
+        message: '直播结束',
+        buttonText: '返回',
+        callback: onConfirm,
+      })
+      return () => route.phase !== 'closed'
+    },
+    closePage: () => closePlayerPage(context),
+    sendToHost: (name) => QelMethodChannelUtil.invokeMethod(name),
+    listenHost: (receiver) => QelMethodChannelUtil.listenNativeSendMessage(receiver),
+    orientation: ScreenOrientationService.instance(),
+    subscribeConnectivity: (listener) => connectivity().subscribe(listener),
+    requestPortraitUp: () => void setPreferredOrientations(['portraitUp']),
+    initSession: (args) => QelSessionStore.initSessionStoreValue(args),
+    getLiveLessonByID: (id, success, failure) => QelWebApiLiveLesson.getLiveLessonByID(id, success, failure),
+    playAddressContext() {
+      const store = QelSessionStore.instance()
+      return {
+        downloadUrl: () =>
+          QelWebApiBaseStore.getWebApiUrlByType(QelWebApiHostType.QelWebApiHost_CMS, 'Resource/download'),
+        ssotoken: store.ssotoken,
+        schoolID: store.schoolID,
+        // The default CMS server itself: no domain prefix, no path.
+        cmsRootUrl: `${buildSettings.scheme}://${buildSettings.cmsHost}`,
+      }
+    },
+    setTimeout: (run, delayMs) => setTimeout(run, delayMs),
+  }
+}
