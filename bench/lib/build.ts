@@ -1,0 +1,57 @@
+import { readdirSync } from 'node:fs'
+import { createServer as createNetServer } from 'node:net'
+import { join } from 'node:path'
+import { build } from 'vite'
+
+/** A port that was free a moment ago on loopback. */
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createNetServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+/** Runs `work` with `env` set in the process (Vite reads the build settings from it), then restores it. */
+async function withEnv<T>(env: Record<string, string>, work: () => Promise<T>): Promise<T> {
+  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]))
+  Object.assign(process.env, env)
+  try {
+    return await work()
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key]
+      else process.env[key] = value
+    }
+  }
+}
+
+/**
+ * The production bundle exactly as `npm run build` makes it (only the module's own page, so no
+ * other entry changes how it is split), with the given build settings.
+ */
+export function buildModule(root: string, outDir: string, env: Record<string, string>): Promise<void> {
+  return withEnv(env, async () => {
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 } })
+  })
+}
+
+/** The bench's own pages (floors and helpers), one Vite build with the project's settings. */
+export function buildBenchPages(root: string, outDir: string, env: Record<string, string>): Promise<void> {
+  const floors = join(root, 'bench', 'floors')
+  const input = Object.fromEntries(
+    readdirSync(floors, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => [entry.name, join(floors, entry.name, 'index.html')]),
+  )
+  return withEnv(env, async () => {
+    await build({
+      root,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096, rollupOptions: { input } },
+    })
+  })
+}

@@ -1,0 +1,74 @@
+import type { Browser, Page } from 'playwright-core'
+import { type BenchPage, openBenchPage } from './browser.ts'
+import type { RequestSpan } from './criticalPath.ts'
+import { type ContentTest, type ProbeOptions, probeScript } from './probe.ts'
+
+/** One resource the page fetched, as its resource timing saw it (ms since navigation). */
+export interface ResourceSpan extends RequestSpan {
+  initiatorType: string
+}
+
+/** Waits until `window.__bench.marks[key]` is set and returns it (ms since navigation). */
+export async function markOf(page: Page, key: string, timeoutMs: number): Promise<number> {
+  const handle = await page.waitForFunction((k) => window.__bench?.marks[k], key, {
+    timeout: timeoutMs,
+    polling: 50,
+  })
+  return (await handle.jsonValue()) as number
+}
+
+/** Every resource the page has fetched so far. */
+export function resourcesOf(page: Page): Promise<ResourceSpan[]> {
+  return page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+      url: entry.name,
+      startMs: entry.startTime,
+      endMs: entry.responseEnd,
+      initiatorType: entry.initiatorType,
+    })),
+  )
+}
+
+export interface LoadOptions {
+  url: string
+  probe: ProbeOptions
+  content?: ContentTest
+  cpuThrottle: number
+  /** The mark that ends the load: "content" or "firstFrame". */
+  until: 'content' | 'firstFrame'
+  timeoutMs: number
+}
+
+export interface LoadResult {
+  /** The mark, ms since navigation. */
+  atMs: number
+  resources: ResourceSpan[]
+  bench: BenchPage
+}
+
+/**
+ * Opens `url` in a fresh throttled page and waits for the mark. The page stays open for more
+ * steps; the caller closes `bench`.
+ */
+export async function load(browser: Browser, options: LoadOptions): Promise<LoadResult> {
+  const bench = await openBenchPage(
+    browser,
+    [probeScript(options.probe, options.content ?? null)],
+    options.cpuThrottle,
+  )
+  try {
+    await bench.page.goto(options.url, { waitUntil: 'commit', timeout: options.timeoutMs })
+    const atMs = await markOf(bench.page, options.until, options.timeoutMs)
+    return { atMs, resources: await resourcesOf(bench.page), bench }
+  } catch (error) {
+    await bench.close()
+    throw error
+  }
+}
+
+/** `load`, then closes the page. */
+export async function loadOnce(browser: Browser, options: LoadOptions): Promise<Omit<LoadResult, 'bench'>> {
+  const { bench, ...result } = await load(browser, options)
+  await bench.close()
+  return result
+}

@@ -1,0 +1,215 @@
+/**
+ * The in-page side of the benchmarks: an init script that runs in every frame before the
+ * page's own scripts. It can play the Android host (the object a WebView injects), marks when
+ * content first shows on screen, when a video shows its first frame, and logs frame times.
+ * Everything here runs in the browser and must not close over anything outside it.
+ */
+
+/** A test of the page's document; true once the awaited content is there. */
+export type ContentTest = (doc: Document) => boolean
+
+export interface FakeHostOptions {
+  route: string
+  arguments: Record<string, unknown> | null
+  /** Only frames whose path is this one play the module (a host page holding them plays none). */
+  modulePath: string
+}
+
+export interface ProbeOptions {
+  host?: FakeHostOptions
+  /** Makes the media element deny HLS playlists, so that the HLS library plays them. */
+  hideNativeHls?: boolean
+  /** The recording the bare HLS page plays. */
+  hlsUrl?: string
+  /** Marks "firstFrame" when the first video element shows its first frame. */
+  watchVideo?: boolean
+}
+
+/** What the probe keeps in `window.__bench`. */
+export interface BenchState {
+  /** Times (ms since navigation) by name: "content", "firstFrame", and those asked for. */
+  marks: Record<string, number>
+  /** Every message the page sent to the fake host, parsed. */
+  toHost: { kind?: string; channel?: string; method?: string; action?: string; name?: string }[]
+  /** `event.timeStamp` of the last touch, pointer or mouse event. */
+  lastInputMs: number | undefined
+  /** For each watched change: the time of the input event that was the last before it happened. */
+  inputBefore: Record<string, number | undefined>
+  hlsUrl: string | undefined
+  /** Marks `key` at the first frame painted after `test` holds. */
+  watch(key: string, test: () => boolean): void
+  /**
+   * Marks `key` at the first frame painted after a DOM change that makes `test` hold, and keeps
+   * the input event that came last before that change in `inputBefore[key]`.
+   */
+  watchChange(key: string, test: () => boolean): void
+  /** Marks `key` at `atMs` (default now), unless it is marked already. */
+  mark(key: string, atMs?: number): void
+  /** Starts logging the time of every frame. */
+  startFrames(): void
+  /** Stops it and gives the gaps between frames (ms). */
+  stopFrames(): number[]
+  /** Sends a lifecycle event to the page, as the host would. */
+  lifecycle(event: string): void
+}
+
+declare global {
+  interface Window {
+    __bench: BenchState
+  }
+}
+
+function benchProbe(options: ProbeOptions, content: ContentTest | null): void {
+  const win = window as Window & {
+    QelHostAndroid?: { postMessage(text: string): void }
+    __qelHost?: { receive(text: string): void }
+  }
+  let frameTimes: number[] | null = null
+  const frameLoop = (time: number) => {
+    if (frameTimes === null) return
+    frameTimes.push(time)
+    requestAnimationFrame(frameLoop)
+  }
+  // A native host answers asynchronously, as the WebView's script evaluation does.
+  const deliver = (message: object) => setTimeout(() => win.__qelHost?.receive(JSON.stringify(message)), 0)
+  const afterPaint = (done: (ms: number) => void) =>
+    requestAnimationFrame(() => {
+      // A message posted during the frame's callbacks is handled once the frame's rendering is done.
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => done(performance.now())
+      channel.port2.postMessage(null)
+    })
+  const bench: BenchState = {
+    marks: {},
+    toHost: [],
+    lastInputMs: undefined,
+    inputBefore: {},
+    hlsUrl: options.hlsUrl,
+    mark(key, atMs = performance.now()) {
+      if (!(key in bench.marks)) bench.marks[key] = atMs
+    },
+    watch(key, test) {
+      const check = () => {
+        let holds = false
+        try {
+          holds = test()
+        } catch {
+          holds = false
+        }
+        if (holds) afterPaint((ms) => bench.mark(key, ms))
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    },
+    watchChange(key, test) {
+      const observer = new MutationObserver(() => {
+        let holds = false
+        try {
+          holds = test()
+        } catch {
+          holds = false
+        }
+        if (!holds) return
+        observer.disconnect()
+        // Mutation callbacks run right after the task that changed the DOM, before the next input.
+        bench.inputBefore[key] = bench.lastInputMs
+        afterPaint((ms) => bench.mark(key, ms))
+      })
+      observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+    },
+    startFrames() {
+      frameTimes = []
+      requestAnimationFrame(frameLoop)
+    },
+    stopFrames() {
+      const times = frameTimes ?? []
+      frameTimes = null
+      return times.slice(1).map((t, i) => t - (times[i] as number))
+    },
+    lifecycle(event) {
+      if (options.host) deliver({ kind: 'lifecycle', event, route: options.host.route })
+    },
+  }
+  win.__bench = bench
+
+  for (const type of [
+    'touchstart',
+    'touchmove',
+    'touchend',
+    'pointerdown',
+    'pointermove',
+    'pointerup',
+    'click',
+  ]) {
+    addEventListener(
+      type,
+      (event) => {
+        bench.lastInputMs = event.timeStamp
+      },
+      {
+        capture: true,
+        passive: true,
+      },
+    )
+  }
+  // Enough room for the requests of a long page and a video's segments.
+  performance.setResourceTimingBufferSize(2000)
+
+  if (options.hideNativeHls) {
+    const canPlayType = HTMLMediaElement.prototype.canPlayType
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type)
+    }
+  }
+
+  const host = options.host
+  if (host && location.pathname === host.modulePath) {
+    // What a native host answers on the platform channel; everything else gets null.
+    const platformValues: Record<string, unknown> = {
+      getBrightness: 0.8,
+      getVolume: 0.5,
+      getConnectivity: 'wifi',
+    }
+    win.QelHostAndroid = {
+      postMessage(text: string) {
+        const message = JSON.parse(text) as BenchState['toHost'][number] & { callId?: number }
+        bench.toHost.push(message)
+        if (message.kind === 'ready') {
+          deliver({
+            kind: 'route',
+            name: host.route,
+            arguments: host.arguments,
+            uniqueId: 'bench-1',
+            platform: 'android',
+          })
+          deliver({ kind: 'lifecycle', event: 'push', route: host.route })
+          deliver({ kind: 'lifecycle', event: 'show', route: host.route })
+        } else if (message.kind === 'invoke' && message.callId !== undefined) {
+          const result =
+            message.channel === 'qel/platform' ? (platformValues[message.method ?? ''] ?? null) : null
+          deliver({ kind: 'reply', callId: message.callId, result })
+        }
+      },
+    }
+  }
+
+  if (content) bench.watch('content', () => content(document))
+
+  if (!options.watchVideo) return
+  // The first frame a video element shows, for any video the page creates.
+  const hooked = new WeakSet<HTMLVideoElement>()
+  const hookVideos = () => {
+    for (const video of document.querySelectorAll('video')) {
+      if (hooked.has(video)) continue
+      hooked.add(video)
+      video.requestVideoFrameCallback((now) => bench.mark('firstFrame', now))
+    }
+    if (!('firstFrame' in bench.marks)) requestAnimationFrame(hookVideos)
+  }
+  requestAnimationFrame(hookVideos)
+}
+
+/** The init script source for these options and content test. */
+export function probeScript(options: ProbeOptions, content: ContentTest | null = null): string {
+  return `(${benchProbe.toString()})(${JSON.stringify(options)}, ${content ? content.toString() : 'null'});`
+}

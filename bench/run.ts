@@ -1,0 +1,151 @@
+// `npm run bench`: builds the production bundle, serves it and the school API stand-in on
+// loopback, drives the system Chromium and prints each figure against its floor.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { cpus, tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { parseArgs } from 'node:util'
+import { developmentBuildSettings } from '../dev/buildSettings.ts'
+import { startSchoolApi } from '../dev/school-api/server.ts'
+import { bytesFigure, type FirstContentRun, measureFirstContent } from './figures/firstContent.ts'
+import { measurePipeline } from './figures/pipeline.ts'
+import { preactFloorFiles } from './figures/preactFloor.ts'
+import { launchBrowser } from './lib/browser.ts'
+import { buildBenchPages, buildModule, freePort } from './lib/build.ts'
+import type { BenchContext, Figure } from './lib/context.ts'
+import { startStaticServer } from './lib/staticServer.ts'
+import { renderTable } from './lib/table.ts'
+import { ROUTE_CASES } from './routes.ts'
+
+const root = resolve(import.meta.dirname, '..')
+
+const { values: options } = parseArgs({
+  options: {
+    repeats: { type: 'string', default: '9' },
+    latency: { type: 'string', default: '50' },
+    throttle: { type: 'string', default: '4' },
+    only: { type: 'string' },
+  },
+})
+const repeats = Number(options.repeats)
+const latencyMs = Number(options.latency)
+const cpuThrottle = Number(options.throttle)
+const only = options.only ? new Set(options.only.split(',')) : undefined
+
+function failed(id: string, label: string, error: unknown): Figure {
+  const message = error instanceof Error ? error.message.split('\n')[0] : String(error)
+  return {
+    id,
+    label,
+    unit: 'ms',
+    value: null,
+    floor: null,
+    floorLabel: '',
+    ratio: null,
+    samples: [],
+    floorSamples: [],
+    error: message,
+  }
+}
+
+const startedMs = Date.now()
+const log = (line: string) =>
+  console.log(`[bench ${((Date.now() - startedMs) / 1000).toFixed(0).padStart(4)} s] ${line}`)
+
+const [webPort, apiPort] = [await freePort(), await freePort()]
+const settings = developmentBuildSettings({ module: webPort, api: apiPort })
+const work = mkdtempSync(join(tmpdir(), 'qel-bench-'))
+const moduleDir = join(work, 'module')
+const benchDir = join(work, 'bench')
+
+log('building the production bundle and the bench pages')
+await buildModule(root, moduleDir, settings)
+await buildBenchPages(root, benchDir, settings)
+
+const api = await startSchoolApi({ port: apiPort, latencyMs })
+const server = await startStaticServer(
+  [
+    { prefix: '/__bench/', dir: benchDir },
+    { prefix: '/', dir: moduleDir },
+  ],
+  webPort,
+)
+const browser = await launchBrowser()
+const origin = `http://app.localhost:${webPort}`
+const ctx: BenchContext = {
+  browser,
+  api,
+  server,
+  moduleUrl: `${origin}/`,
+  origin,
+  benchUrl: `${origin}/__bench/bench/floors/`,
+  moduleDir,
+  benchDir,
+  settings,
+  apiHostName: settings.QEL_API_HOST.replace(/:\d+$/, ''),
+  latencyMs,
+  cpuThrottle,
+  repeats,
+  timeoutMs: 60_000,
+  log,
+}
+
+const figures: Figure[] = []
+const wanted = (group: string) => !only || only.has(group)
+
+try {
+  if (wanted('content') || wanted('bytes')) {
+    const floorFiles = await preactFloorFiles(ctx)
+    const floorBytes = floorFiles.reduce((sum, f) => sum + f.gzipBytes, 0)
+    const runs: FirstContentRun[] = []
+    for (const routeCase of ROUTE_CASES) {
+      log(`first content: ${routeCase.route}`)
+      try {
+        runs.push(await measureFirstContent(ctx, routeCase))
+      } catch (error) {
+        figures.push(
+          failed(
+            `firstContent.${routeCase.id}`,
+            `${routeCase.route}: navigation to ${routeCase.contentLabel}`,
+            error,
+          ),
+        )
+      }
+    }
+    if (wanted('bytes')) for (const run of runs) figures.push(bytesFigure(run, floorBytes, floorFiles))
+    if (wanted('content')) for (const run of runs) figures.push(run.figure)
+  }
+  if (wanted('pipeline')) {
+    log('request pipeline')
+    figures.push(
+      await measurePipeline(ctx).catch((error) =>
+        failed('pipeline.perCall', 'request pipeline, one GET call', error),
+      ),
+    )
+  }
+} finally {
+  await browser.close()
+  await server.close()
+  await api.close()
+  rmSync(work, { recursive: true, force: true })
+}
+
+const order = ['bytes.', 'firstContent.', 'swipe.', 'directory.', 'pipeline.', 'player.', 'heap.']
+figures.sort(
+  (a, b) => order.findIndex((p) => a.id.startsWith(p)) - order.findIndex((p) => b.id.startsWith(p)),
+)
+
+console.log(`\n${renderTable(figures)}\n`)
+const results = {
+  date: new Date().toISOString(),
+  machine: {
+    cpus: cpus().length,
+    cpuModel: cpus()[0]?.model ?? '',
+    node: process.version,
+    chromium: browser.version(),
+  },
+  settings: { latencyMs, cpuThrottle, repeats },
+  durationS: Math.round((Date.now() - startedMs) / 1000),
+  figures,
+}
+writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
+log('wrote bench/results.json')
