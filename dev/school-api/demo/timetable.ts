@@ -91,9 +91,39 @@ function otherDaySlots(isPast: boolean, media: DemoMedia): Slot[] {
   ]
 }
 
-/** Whether `day` has lessons: today, and Mondays, Wednesdays and Fridays of this month and its neighbours. */
+/** Cards today does not show: videos that are missing and a state the pages do not know. */
+function showcaseSlots(): Slot[] {
+  const slot = (
+    start: [number, number],
+    subjectName: string,
+    topic: string,
+    lesson: Partial<DemoLesson>,
+  ): Slot => ({
+    start,
+    minutes: 45,
+    subjectId: SUBJECTS.indexOf(subjectName) + 1,
+    subjectName,
+    topic,
+    lesson,
+  })
+  return [
+    slot([10, 30], '物理', '力的合成（抢先看，视频缺失）', { state: 7, resourceId: 0, url: '' }),
+    slot([15, 0], '音乐', '合唱练习（录播，视频缺失）', { state: 8, resourceId: 0, url: '' }),
+    slot([16, 0], '美术', '素描入门（未知状态）', { state: 9 }),
+  ]
+}
+
+/** The day after `day`. */
+function nextDay(day: Day): Day {
+  return dayOf(new Date(day.year, day.month - 1, day.day + 1))
+}
+
+/**
+ * Whether `day` has lessons: today, tomorrow, and Mondays, Wednesdays and Fridays of this month
+ * and its neighbours.
+ */
 export function isLessonDay(day: Day, today: Day): boolean {
-  if (sameDay(day, today)) return true
+  if (sameDay(day, today) || sameDay(day, nextDay(today))) return true
   if (Math.abs(monthsBetween(today, day)) > 1) return false
   const weekday = new Date(day.year, day.month - 1, day.day).getDay()
   return weekday === 1 || weekday === 3 || weekday === 5
@@ -127,7 +157,8 @@ function dayOfLessonId(id: number): { day: Day; n: number } | null {
 export function dayLessons(day: Day, today: Day, media: DemoMedia): DemoDay {
   const result: DemoDay = { forenoon: [], afternoon: [] }
   if (!isLessonDay(day, today)) return result
-  const slots = sameDay(day, today) ? todaySlots(media) : otherDaySlots(compareDays(day, today) < 0, media)
+  let slots = sameDay(day, today) ? todaySlots(media) : otherDaySlots(compareDays(day, today) < 0, media)
+  if (sameDay(day, nextDay(today))) slots = [...slots, ...showcaseSlots()]
   slots.forEach((slot, i) => {
     const [hours, minutes] = slot.start
     const endMinutes = hours * 60 + minutes + slot.minutes
@@ -159,6 +190,11 @@ export function dayLessons(day: Day, today: Day, media: DemoMedia): DemoDay {
     }
     ;(hours < 12 ? result.forenoon : result.afternoon).push(lesson)
   })
+  // In time order, whatever order the slots were listed in.
+  const byStart = (a: DemoLesson, b: DemoLesson) =>
+    a.startTime < b.startTime ? -1 : a.startTime > b.startTime ? 1 : 0
+  result.forenoon.sort(byStart)
+  result.afternoon.sort(byStart)
   return result
 }
 
