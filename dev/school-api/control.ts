@@ -10,11 +10,11 @@ import { lessonId } from './demo/timetable.ts'
 export interface SchoolApiControl {
   /** Switches a fault on for an endpoint path ("LiveLesson/GetLiveLessonByID"), or "*" for all. */
   setFault(path: string, fault: Fault): void
-  /** Switches off the fault of one path, or all of them. */
-  clearFaults(path?: string): void
+  /** Switches off the fault of one path (of one host, when given), or all of them. */
+  clearFaults(path?: string, host?: string): void
   faults(): Record<string, Fault>
-  /** The requests received (all, or those of one path), oldest first. */
-  requests(path?: string): RecordedRequest[]
+  /** The requests received (all, or those of one path and/or host name), oldest first. */
+  requests(path?: string, host?: string): RecordedRequest[]
   clearRequests(): void
   /** Changes a demo lesson's fields, e.g. ends the live lesson with { state: 3 }. */
   changeLesson(liveLessonID: number, change: LessonChange): void
@@ -63,9 +63,9 @@ export function createControl(
       if (problem) throw new TypeError(problem)
       faults.set(path, fault)
     },
-    clearFaults: (path) => faults.clear(path),
+    clearFaults: (path, host) => faults.clear(path, host),
     faults: () => faults.list(),
-    requests: (path) => log.list(path),
+    requests: (path, host) => log.list(path, host),
     clearRequests: () => log.clear(),
     changeLesson: (id, change) => state.changeLesson(id, change),
     setUnsubscribeAnswer(answer) {
@@ -126,11 +126,17 @@ export function handleControl(
     }
     case 'POST faults/clear': {
       const path = isObject(body) && typeof body.path === 'string' ? body.path : undefined
-      control.clearFaults(path)
+      const host = isObject(body) && typeof body.host === 'string' ? body.host : undefined
+      control.clearFaults(path, host)
       return ok
     }
     case 'GET requests':
-      return { status: 200, body: { requests: control.requests(params.get('path') ?? undefined) } }
+      return {
+        status: 200,
+        body: {
+          requests: control.requests(params.get('path') ?? undefined, params.get('host') ?? undefined),
+        },
+      }
     case 'POST requests/clear':
       control.clearRequests()
       return ok

@@ -166,6 +166,21 @@ describe('stand-in: faults', () => {
     expect((await last()).status).toBe(200)
   })
 
+  it('keeps a host-scoped fault to requests of that host', async () => {
+    await control('faults', { path: '*', host: 't1.api.qelsoft.localhost', status: 500 })
+    await control('faults', { path: PATH, host: 't2.api.qelsoft.localhost:1234', status: 401 })
+    const on = async (host: string) => (await send(`/${PATH}?${AUTH}`, { host })).status
+    expect([
+      await on('t1.api.qelsoft.localhost'),
+      await on('t2.api.qelsoft.localhost'),
+      await on(API),
+    ]).toEqual([500, 401, 200])
+    await control('faults/clear', { path: PATH, host: 't2.api.qelsoft.localhost' })
+    expect(await on('t2.api.qelsoft.localhost')).toBe(200)
+    const byHost = (await control('requests?host=t1.api.qelsoft.localhost')).json.requests as unknown[]
+    expect(byHost).toHaveLength(1)
+  })
+
   it('hangs until the client gives up', async () => {
     await control('faults', { path: PATH, hang: true })
     const aborted = await request(`${api.url}/${PATH}?${AUTH}`, {

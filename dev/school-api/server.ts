@@ -147,7 +147,7 @@ export async function startSchoolApi(options: SchoolApiOptions = {}): Promise<Sc
       body: body ?? null,
     })
 
-    const fault = faults.take(path)
+    const fault = faults.take(path, hostHeader)
     const wait = latencyMs + (fault?.latencyMs ?? 0)
     if (wait > 0) await sleep(wait)
     if (fault?.hang) return // The socket stays open until the client gives up or the server closes.

@@ -16,6 +16,11 @@ export interface Fault {
   malformed?: 'json' | 'envelope'
   /** Apply to this many answers, then switch off; until cleared when absent. */
   times?: number
+  /**
+   * Apply only to requests to this host name (a port is ignored), e.g. the domain-prefixed
+   * "t1.api.qelsoft.localhost" of one test, so that tests sharing the stand-in do not meet.
+   */
+  host?: string
 }
 
 const KEYS = new Set([
@@ -27,6 +32,7 @@ const KEYS = new Set([
   'domainPrefix',
   'malformed',
   'times',
+  'host',
 ])
 
 /** Checks a fault from the control API; returns an error text, or null when it is usable. */
@@ -53,26 +59,38 @@ export function faultProblem(value: unknown): string | null {
   return null
 }
 
-/** The faults in force, by endpoint path. */
+/** A host name without its port, in lower case. */
+export function hostName(host: string): string {
+  return host.replace(/:\d+$/, '').toLowerCase()
+}
+
+const keyOf = (path: string, host: string | undefined) =>
+  host === undefined ? path : `${path} @${hostName(host)}`
+
+/** The faults in force, by endpoint path (and host, for host-scoped ones). */
 export class FaultStore {
   readonly #faults = new Map<string, Fault>()
 
   set(path: string, fault: Fault): void {
-    this.#faults.set(path, { ...fault })
+    this.#faults.set(keyOf(path, fault.host), { ...fault })
   }
 
-  clear(path?: string): void {
+  /** Clears one path's fault (of one host, when given), or all faults. */
+  clear(path?: string, host?: string): void {
     if (path === undefined) this.#faults.clear()
-    else this.#faults.delete(path)
+    else this.#faults.delete(keyOf(path, host))
   }
 
+  /** The faults by key: the path, followed by " @host" for a host-scoped one. */
   list(): Record<string, Fault> {
     return Object.fromEntries(this.#faults)
   }
 
-  /** The fault for `path` (its own before "*"), counting one use. */
-  take(path: string): Fault | undefined {
-    const key = this.#faults.has(path) ? path : this.#faults.has('*') ? '*' : undefined
+  /** The fault for a request (its host's before any host's, its path's before "*"), counting one use. */
+  take(path: string, host: string): Fault | undefined {
+    const key = [keyOf(path, host), keyOf('*', host), path, '*'].find((candidate) =>
+      this.#faults.has(candidate),
+    )
     if (key === undefined) return undefined
     const fault = this.#faults.get(key) as Fault
     if (fault.times !== undefined) {

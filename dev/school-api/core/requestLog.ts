@@ -21,8 +21,14 @@ export class RequestLog {
     if (this.#entries.length > LIMIT) this.#entries.splice(0, this.#entries.length - LIMIT)
   }
 
-  list(path?: string): RecordedRequest[] {
-    return path === undefined ? [...this.#entries] : this.#entries.filter((entry) => entry.path === path)
+  /** The requests of one path and of one host name (a port is ignored), or all. */
+  list(path?: string, host?: string): RecordedRequest[] {
+    const name = host?.replace(/:\d+$/, '').toLowerCase()
+    return this.#entries.filter(
+      (entry) =>
+        (path === undefined || entry.path === path) &&
+        (name === undefined || entry.host.replace(/:\d+$/, '').toLowerCase() === name),
+    )
   }
 
   clear(): void {
