@@ -1,0 +1,158 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { dragAxis } from './gestureMath.ts'
+import styles from './NewPlayerSlider.module.css'
+import type { NewPlayerSliderColors } from './NewPlayerSliderColors.ts'
+import { SliderPainter } from './SliderPainter.ts'
+import { sliderDragValue, sliderFraction } from './sliderMath.ts'
+import { claimPointer, releasePointer, slopOf } from './useLayerGestures.ts'
+
+export interface NewPlayerSliderProps {
+  /** The current position, between `min` and `max`. */
+  value: number
+  bufferValue: number
+  /** Called with the dragged value on every drag update. */
+  onChanged?: (value: number) => void
+  /** Called with the last dragged value when a drag ends. */
+  onDragEnd?: (value: number) => void
+  min: number
+  max: number
+  colors: NewPlayerSliderColors
+  /** Read out with the value, for assistive technology. */
+  label?: string
+}
+
+interface DragTrack {
+  pointerId: number
+  startX: number
+  startY: number
+  slop: number
+  isDragging: boolean
+}
+
+/** The thin seek bar: played, buffered and a cursor on a rounded track; horizontal drags only. */
+export function NewPlayerSlider({
+  value,
+  bufferValue,
+  onChanged,
+  onDragEnd,
+  min,
+  max,
+  colors,
+  label,
+}: NewPlayerSliderProps) {
+  const [isDragging, setDragging] = useState(false)
+  const dragValue = useRef(value)
+  const track = useRef<DragTrack | null>(null)
+  const root = useRef<HTMLDivElement>(null)
+  const canvas = useRef<HTMLCanvasElement>(null)
+  const lastPaint = useRef<{ painter: SliderPainter; width: number; height: number } | undefined>(undefined)
+  const [size, setSize] = useState({ width: 0, height: 0 })
+
+  useLayoutEffect(() => {
+    const element = canvas.current
+    if (!element) return
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight })
+    measure()
+    if (typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(measure)
+    observer.observe(element)
+    return () => observer.disconnect()
+  }, [])
+
+  const painter = new SliderPainter(
+    sliderFraction(value, min, max),
+    sliderFraction(bufferValue, min, max),
+    isDragging,
+    colors,
+  )
+
+  useLayoutEffect(() => {
+    const element = canvas.current
+    const { width, height } = size
+    const last = lastPaint.current
+    if (!element || width <= 0 || height <= 0) return
+    if (last && last.width === width && last.height === height && !painter.shouldRepaint(last.painter)) return
+    const ratio = window.devicePixelRatio || 1
+    element.width = Math.round(width * ratio)
+    element.height = Math.round(height * ratio)
+    const context = element.getContext('2d')
+    if (!context) return
+    context.setTransform(ratio, 0, 0, ratio, 0, 0)
+    painter.paint(context, width, height)
+    lastPaint.current = { painter, width, height }
+  })
+
+  const valueAt = (clientX: number) => {
+    const box = root.current?.getBoundingClientRect()
+    return box ? sliderDragValue(clientX - box.left, box.width, min, max) : value
+  }
+
+  return (
+    <div
+      ref={root}
+      className={styles.slider}
+      data-slider=""
+      data-dragging={isDragging || undefined}
+      role="slider"
+      aria-label={label}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={Math.round(value)}
+      tabIndex={0}
+      onKeyDown={(event) => {
+        // Keys move by a hundredth of the range, as one short drag would.
+        const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0
+        if (step === 0) return
+        event.preventDefault()
+        const next = Math.min(max, Math.max(min, value + (step * (max - min)) / 100))
+        onChanged?.(next)
+        onDragEnd?.(next)
+      }}
+      onPointerDown={(event) => {
+        if (event.pointerType === 'mouse' && event.button !== 0) return
+        track.current = {
+          pointerId: event.pointerId,
+          startX: event.clientX,
+          startY: event.clientY,
+          slop: slopOf(event.pointerType),
+          isDragging: false,
+        }
+      }}
+      onPointerMove={(event) => {
+        const t = track.current
+        if (!t || t.pointerId !== event.pointerId) return
+        if (!t.isDragging) {
+          const axis = dragAxis(event.clientX - t.startX, event.clientY - t.startY, t.slop)
+          if (axis === undefined) return
+          if (axis === 'vertical') {
+            // Not the slider's: the layer around it takes vertical drags.
+            track.current = null
+            return
+          }
+          t.isDragging = true
+          claimPointer(event.pointerId)
+          event.currentTarget.setPointerCapture?.(event.pointerId)
+          dragValue.current = value
+          setDragging(true)
+          return
+        }
+        dragValue.current = valueAt(event.clientX)
+        onChanged?.(dragValue.current)
+      }}
+      onPointerUp={(event) => finish(event.pointerId)}
+      onPointerCancel={(event) => finish(event.pointerId)}
+    >
+      <canvas ref={canvas} className={styles.canvas} />
+    </div>
+  )
+
+  function finish(pointerId: number) {
+    const t = track.current
+    if (!t || t.pointerId !== pointerId) return
+    track.current = null
+    if (!t.isDragging) return
+    releasePointer(pointerId)
+    setDragging(false)
+    onDragEnd?.(dragValue.current)
+  }
+}
