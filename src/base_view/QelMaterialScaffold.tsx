@@ -95,7 +95,7 @@ export function QelMaterialScaffold({
           {bottom && <div className={styles.bottom}>{bottom}</div>}
         </div>
       </header>
-      <main
+      <div
         className={styles.body}
         style={keyboardInset > 0 ? { '--qel-keyboard-inset': `${keyboardInset}px` } : undefined}
         data-body=""
@@ -114,7 +114,7 @@ export function QelMaterialScaffold({
             />
           </div>
         )}
-      </main>
+      </div>
     </div>
   )
 }

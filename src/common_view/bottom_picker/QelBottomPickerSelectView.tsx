@@ -69,6 +69,7 @@ export function QelBottomPickerSelectView({
             scrollController={scrollController}
             itemExtent={itemExtent}
             semanticLabels={items}
+            ariaLabelledBy={titleId}
             onSelectedItemChanged={(index) => {
               storedIndex.current = index
             }}

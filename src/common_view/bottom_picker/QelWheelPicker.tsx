@@ -29,6 +29,10 @@ export interface QelWheelPickerProps {
   children: VNode[]
   /** What a screen reader says for each row; the rows' own text by default. */
   semanticLabels?: readonly string[]
+  /** The wheel's accessible name. */
+  ariaLabel?: string
+  /** The id of the element that names the wheel. */
+  ariaLabelledBy?: string
   /** Wheel diameter relative to the view's height. @default 1.07 */
   diameterRatio?: number
   /** @default '#fff' */
@@ -74,6 +78,8 @@ export function QelWheelPicker({
   onSelectedItemChanged,
   children,
   semanticLabels,
+  ariaLabel,
+  ariaLabelledBy,
   diameterRatio = WHEEL_DIAMETER_RATIO,
   backgroundColor = '#fff',
   squeeze = WHEEL_SQUEEZE,
@@ -235,6 +241,8 @@ export function QelWheelPicker({
       style={{ backgroundColor }}
       role="slider"
       tabIndex={0}
+      aria-label={ariaLabel}
+      aria-labelledby={ariaLabelledBy}
       aria-orientation="vertical"
       aria-valuemin={0}
       aria-valuemax={Math.max(0, itemCount - 1)}

@@ -163,7 +163,8 @@ export function QelRefreshListView<T>({
       data-refresh-status={state.status}
       data-dragging={isDragging.current || undefined}
     >
-      <div ref={scrollerRef} className={styles.scroller} data-refresh-scroller="">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard must be able to scroll a list whose items take no focus */}
+      <div ref={scrollerRef} className={styles.scroller} tabIndex={0} data-refresh-scroller="">
         <div className={styles.track} style={{ transform: `translateY(${state.offsetPx}px)` }}>
           <div className={styles.header} aria-hidden={!isHeaderShown || undefined} data-refresh-header="">
             <RefreshHeaderIcon status={state.status} />
