@@ -7,7 +7,10 @@ import { parseArgs } from 'node:util'
 import { developmentBuildSettings } from '../dev/buildSettings.ts'
 import { startSchoolApi } from '../dev/school-api/server.ts'
 import { bytesFigure, type FirstContentRun, measureFirstContent } from './figures/firstContent.ts'
+import { measureHeap } from './figures/heap.ts'
+import { measureMonthSwipe } from './figures/monthSwipe.ts'
 import { measurePipeline } from './figures/pipeline.ts'
+import { measurePlayer } from './figures/player.ts'
 import { preactFloorFiles } from './figures/preactFloor.ts'
 import { launchBrowser } from './lib/browser.ts'
 import { buildBenchPages, buildModule, freePort } from './lib/build.ts'
@@ -114,11 +117,35 @@ try {
     if (wanted('bytes')) for (const run of runs) figures.push(bytesFigure(run, floorBytes, floorFiles))
     if (wanted('content')) for (const run of runs) figures.push(run.figure)
   }
+  if (wanted('swipe')) {
+    log('month swipe')
+    figures.push(
+      await measureMonthSwipe(ctx).catch((error) =>
+        failed('swipe.month', 'month swipe on the open calendar, input to painted grid', error),
+      ),
+    )
+  }
   if (wanted('pipeline')) {
     log('request pipeline')
     figures.push(
       await measurePipeline(ctx).catch((error) =>
         failed('pipeline.perCall', 'request pipeline, one GET call', error),
+      ),
+    )
+  }
+  if (wanted('player')) {
+    log('player')
+    try {
+      figures.push(...(await measurePlayer(ctx)))
+    } catch (error) {
+      figures.push(failed('player.hlsFirstFrame', 'QelPlayer: first frame through the HLS library', error))
+    }
+  }
+  if (wanted('heap')) {
+    log('heap')
+    figures.push(
+      await measureHeap(ctx).catch((error) =>
+        failed('heap.player20', 'JS heap after opening and closing the player 20 times', error),
       ),
     )
   }

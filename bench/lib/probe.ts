@@ -13,6 +13,11 @@ export interface FakeHostOptions {
   arguments: Record<string, unknown> | null
   /** Only frames whose path is this one play the module (a host page holding them plays none). */
   modulePath: string
+  /**
+   * Take the route and arguments from the frame's name (JSON `{ route, arguments }`), so that a
+   * host page can open several container frames with one init script.
+   */
+  fromWindowName?: boolean
 }
 
 export interface ProbeOptions {
@@ -64,6 +69,14 @@ function benchProbe(options: ProbeOptions, content: ContentTest | null): void {
     QelHostAndroid?: { postMessage(text: string): void }
     __qelHost?: { receive(text: string): void }
   }
+  const given = options.host
+  const host =
+    given?.fromWindowName && window.name
+      ? {
+          ...given,
+          ...(JSON.parse(window.name) as { route: string; arguments: Record<string, unknown> | null }),
+        }
+      : given
   let frameTimes: number[] | null = null
   const frameLoop = (time: number) => {
     if (frameTimes === null) return
@@ -127,7 +140,7 @@ function benchProbe(options: ProbeOptions, content: ContentTest | null): void {
       return times.slice(1).map((t, i) => t - (times[i] as number))
     },
     lifecycle(event) {
-      if (options.host) deliver({ kind: 'lifecycle', event, route: options.host.route })
+      if (host) deliver({ kind: 'lifecycle', event, route: host.route })
     },
   }
   win.__bench = bench
@@ -162,7 +175,6 @@ function benchProbe(options: ProbeOptions, content: ContentTest | null): void {
     }
   }
 
-  const host = options.host
   if (host && location.pathname === host.modulePath) {
     // What a native host answers on the platform channel; everything else gets null.
     const platformValues: Record<string, unknown> = {
@@ -184,6 +196,9 @@ function benchProbe(options: ProbeOptions, content: ContentTest | null): void {
           })
           deliver({ kind: 'lifecycle', event: 'push', route: host.route })
           deliver({ kind: 'lifecycle', event: 'show', route: host.route })
+        } else if (message.kind === 'container' && parent !== window) {
+          // A host page holding this frame opens and closes container pages.
+          parent.postMessage({ benchContainer: message }, location.origin)
         } else if (message.kind === 'invoke' && message.callId !== undefined) {
           const result =
             message.channel === 'qel/platform' ? (platformValues[message.method ?? ''] ?? null) : null

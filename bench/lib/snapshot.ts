@@ -3,10 +3,11 @@ import type { Page } from 'playwright-core'
 /**
  * The page as it is on screen now, as static HTML without any script: the same elements,
  * inline styles and style sheets, so it paints the same content the way a server-rendered
- * page would. Addresses are made absolute, so the copy may be served from any path.
+ * page would. Addresses are made absolute, so the copy may be served from any path. With
+ * `videoSrc`, every video element plays that address on its own.
  */
-export function staticSnapshot(page: Page): Promise<string> {
-  return page.evaluate(() => {
+export function staticSnapshot(page: Page, options: { videoSrc?: string } = {}): Promise<string> {
+  return page.evaluate(({ videoSrc }) => {
     const root = document.documentElement.cloneNode(true) as HTMLElement
     // The properties give the resolved addresses of the live elements' attributes.
     const live = document.documentElement.querySelectorAll('[src], [href]')
@@ -27,6 +28,13 @@ export function staticSnapshot(page: Page): Promise<string> {
       style.textContent = [...sheet.cssRules].map((rule) => rule.cssText).join('\n')
       root.querySelector('head')?.append(style)
     }
+    // A video plays its address by itself, as a page without script can have it.
+    if (videoSrc) {
+      for (const video of root.querySelectorAll('video')) {
+        video.setAttribute('src', videoSrc)
+        for (const flag of ['autoplay', 'muted', 'playsinline']) video.setAttribute(flag, '')
+      }
+    }
     return `<!doctype html>\n${root.outerHTML}`
-  })
+  }, options)
 }
