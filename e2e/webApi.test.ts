@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
+import type { RecordedRequest } from '../dev/school-api/server.ts'
+import { testBuildSettings } from './support/browser.ts'
+import { type HarnessSession, openRoute, standIn } from './support/harness.ts'
+
+// Each test reaches the stand-in through its own domain prefix, so its faults and requests are
+// its own while other files share the stand-in.
+const DAY = 'LiveLesson/GetLessonByExecutiveClassId'
+const MONTH = 'LiveLesson/GetLessonByYearAndMonth'
+const TOKEN = 'demo-token-family'
+
+let session: HarnessSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+function family(prefix: string, extra: Record<string, unknown> = {}) {
+  return {
+    ...demoSessionArguments('family', testBuildSettings.QEL_FAMILY_BUNDLE_ID),
+    domainPrefix: `${prefix}.|`,
+    ...extra,
+  }
+}
+
+const hostOf = (prefix: string) => `${prefix}.api.qelsoft.localhost`
+
+async function requestsOf(prefix: string, path?: string): Promise<RecordedRequest[]> {
+  const query = `host=${hostOf(prefix)}${path ? `&path=${encodeURIComponent(path)}` : ''}`
+  return ((await standIn(`requests?${query}`)) as { requests: RecordedRequest[] }).requests
+}
+
+async function platformCalls(method: string): Promise<unknown[]> {
+  const log = (await session?.bridgeLog()) ?? []
+  return log.flatMap(({ direction, message }) => {
+    const m = message as { kind?: string; channel?: string; method?: string; arguments?: unknown }
+    return direction === 'toHost' &&
+      m.kind === 'invoke' &&
+      m.channel === 'qel/platform' &&
+      m.method === method
+      ? [m.arguments]
+      : []
+  })
+}
+
+async function clearHost(prefix: string) {
+  await standIn('faults/clear', { path: '*', host: hostOf(prefix) })
+  await standIn('faults/clear', { path: DAY, host: hostOf(prefix) })
+}
+
+describe('web API in the WebView', () => {
+  it('reaches the stand-in across origins with the session\u2019s query and hands the host the proxy rule', async () => {
+    session = await openRoute('ThreeClassTimeTable', family('wa1'))
+    const frame = await session.frame()
+    await frame.getByText('化学反应速率（直播中）').waitFor()
+
+    const [day] = await requestsOf('wa1', DAY)
+    expect(day?.query.map(([key]) => key)).toEqual([
+      'ssotoken',
+      'reroute_custom_schoolid',
+      'result_version',
+      'studentId',
+      'nowDate',
+      'executiveClassId',
+    ])
+    expect(day?.query.slice(0, 4)).toEqual([
+      ['ssotoken', TOKEN],
+      ['reroute_custom_schoolid', 'S1001'],
+      ['result_version', '1'],
+      ['studentId', '3001'],
+    ])
+    expect((await requestsOf('wa1', MONTH)).length).toBeGreaterThan(0)
+    // Handed over once: every later request has the same rule.
+    expect(await platformCalls('setProxyRule')).toEqual(['DIRECT'])
+    expect((await platformCalls('getConnectivity')).length).toBeGreaterThan(1)
+
+    const urlLines = session.moduleLogs.filter((line) => line.startsWith('URL:'))
+    expect(urlLines.some((line) => line.includes(`${hostOf('wa1')}`) && line.includes('ssotoken=***'))).toBe(
+      true,
+    )
+    expect(session.moduleLogs.filter((line) => line.includes(TOKEN))).toEqual([])
+  })
+
+  it('hands the host the session\u2019s proxy as its rule', async () => {
+    session = await openRoute(
+      'ThreeClassTimeTable',
+      family('wa2', { useNetworkProxy: true, networkProxy: '127.0.0.1:3128' }),
+    )
+    await (await session.frame()).getByText('化学反应速率（直播中）').waitFor()
+    expect(await platformCalls('setProxyRule')).toEqual(['PROXY 127.0.0.1:3128'])
+  })
+
+  it('reads the "DomainPrefix" header of a cross-origin answer', async () => {
+    await standIn('faults', { path: DAY, host: hostOf('wa3'), domainPrefix: 'other.|' })
+    try {
+      session = await openRoute('ThreeClassTimeTable', family('wa3'))
+      await session.waitForHostMessage('QelDomainPrefixNotEqual')
+      // The answer is still used.
+      await (await session.frame()).getByText('化学反应速率（直播中）').waitFor()
+    } finally {
+      await clearHost('wa3')
+    }
+  })
+
+  it('tells the host once when an answer is HTTP 401', async () => {
+    await standIn('faults', { path: DAY, host: hostOf('wa4'), status: 401, times: 1 })
+    try {
+      session = await openRoute('ThreeClassTimeTable', family('wa4'))
+      await (await session.frame()).getByText('抱歉！数据加载失败').waitFor()
+      const sent = (await session.sentToHost()).filter(([method]) => method === 'QelTokenLoseEfficacy')
+      expect(sent).toEqual([['QelTokenLoseEfficacy', null]])
+    } finally {
+      await clearHost('wa4')
+    }
+  })
+
+  it('reports a failure without Wi-Fi or mobile data as no network, after trying', async () => {
+    await standIn('faults', { path: DAY, host: hostOf('wa5'), status: 500 })
+    try {
+      session = await openRoute('ThreeClassTimeTable', family('wa5'))
+      const frame = await session.frame()
+      await frame.getByText('抱歉！数据加载失败').waitFor()
+      await session.page.evaluate(() =>
+        (window as unknown as { harness: { setConnectivity(v: string): void } }).harness.setConnectivity(
+          'none',
+        ),
+      )
+      // The host's "QelLiveEnd" reloads the shown day: the same request, now without a network.
+      await session.sendToPage('QelLiveEnd')
+      await frame.getByText('您的网络罢工了').waitFor()
+      expect(await requestsOf('wa5', DAY)).toHaveLength(2)
+    } finally {
+      await clearHost('wa5')
+    }
+  })
+})
