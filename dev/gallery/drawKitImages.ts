@@ -90,7 +90,7 @@ function bookFrame(frame: number): Drawing {
     svg: `<ellipse cx="40" cy="58" rx="30" ry="3" fill="#eef0f4"/>
       <path d="M${spineX} 18 Q25 12 10 16 V50 Q25 46 ${spineX} 52 z" fill="#fff" stroke="${BLUE}" stroke-width="1.6" stroke-linejoin="round"/>
       <path d="M${spineX} 18 Q55 12 70 16 V50 Q55 46 ${spineX} 52 z" fill="#fff" stroke="${BLUE}" stroke-width="1.6" stroke-linejoin="round"/>
-      <g stroke="${BLUE_LIGHT}" stroke-width="1.6" stroke-linecap="round">
+      <g fill="none" stroke="${BLUE_LIGHT}" stroke-width="1.6" stroke-linecap="round">
         <path d="M15 25 Q25 22 35 25"/><path d="M15 32 Q25 29 35 32"/><path d="M15 39 Q25 36 35 39"/>
         <path d="M45 25 Q55 22 65 25"/><path d="M45 32 Q55 29 65 32"/><path d="M45 39 Q55 36 65 39"/>
       </g>

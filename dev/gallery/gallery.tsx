@@ -14,7 +14,11 @@ import { QelCard, QelIOSSideSlip, QelListView } from '../../src/common_view/cont
 import { QelActivityToast, showAlertDialog } from '../../src/common_view/dialog/index.ts'
 import { QelLoadingView } from '../../src/common_view/loading/index.ts'
 import { QelPopupView } from '../../src/common_view/popup_view/index.ts'
-import { QelRefreshListView } from '../../src/common_view/refresh_list/index.ts'
+import {
+  QelRefreshHeader,
+  QelRefreshListView,
+  type RefreshHeaderStatus,
+} from '../../src/common_view/refresh_list/index.ts'
 import { QelTipView, QelTipViewState } from '../../src/common_view/tip_view/index.ts'
 import {
   Bridge,
@@ -88,6 +92,8 @@ const TIP_STATES = [
   QelTipViewState.LoadFailure,
   QelTipViewState.NoNetwork,
 ]
+
+const HEADER_STATUSES: RefreshHeaderStatus[] = ['pulling', 'canRefresh', 'refreshing', 'completed', 'failed']
 
 function useRebuild(): () => void {
   const [, bump] = useReducer((n: number) => n + 1, 0)
@@ -268,6 +274,20 @@ function RefreshSection() {
           )}
         />
       </div>
+      {!only && (
+        <div className="row" style={{ marginTop: '8px' }}>
+          {HEADER_STATUSES.map((status) => (
+            <div
+              key={status}
+              className="phone small"
+              style={{ height: '45px' }}
+              data-demo={`header-${status}`}
+            >
+              <QelRefreshHeader status={status} />
+            </div>
+          ))}
+        </div>
+      )}
     </Section>
   )
 }

@@ -6,6 +6,7 @@ import {
   initialRefreshState,
   REFRESH_COMPLETED_MS,
   REFRESH_HEADER_TEXT,
+  type RefreshHeaderStatus,
   refreshReducer,
   rubberband,
 } from './refreshHeader.ts'
@@ -25,6 +26,22 @@ export interface QelRefreshListViewProps<T> {
 const DECIDE_PX = 6
 
 type TouchMode = 'undecided' | 'pull' | 'other'
+
+export interface QelRefreshHeaderProps {
+  status: RefreshHeaderStatus
+  /** Out of sight above the content. @default false */
+  isHidden?: boolean
+}
+
+/** The classic refresh header, 45 high: a grey icon and, 15 to its right, the status text. */
+export function QelRefreshHeader({ status, isHidden = false }: QelRefreshHeaderProps) {
+  return (
+    <div className={styles.header} aria-hidden={isHidden || undefined} data-refresh-header="">
+      <RefreshHeaderIcon status={status} />
+      <span aria-live="polite">{REFRESH_HEADER_TEXT[status]}</span>
+    </div>
+  )
+}
 
 /**
  * A vertical list with pull-down refresh: pulled past "松开手刷新" and let go, it runs the refresh
@@ -166,10 +183,7 @@ export function QelRefreshListView<T>({
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard must be able to scroll a list whose items take no focus */}
       <div ref={scrollerRef} className={styles.scroller} tabIndex={0} data-refresh-scroller="">
         <div className={styles.track} style={{ transform: `translateY(${state.offsetPx}px)` }}>
-          <div className={styles.header} aria-hidden={!isHeaderShown || undefined} data-refresh-header="">
-            <RefreshHeaderIcon status={state.status} />
-            <span aria-live="polite">{REFRESH_HEADER_TEXT[state.status]}</span>
-          </div>
+          <QelRefreshHeader status={state.status} isHidden={!isHeaderShown} />
           {content}
         </div>
       </div>

@@ -1,4 +1,9 @@
-export { QelRefreshListView, type QelRefreshListViewProps } from './QelRefreshListView.tsx'
+export {
+  QelRefreshHeader,
+  type QelRefreshHeaderProps,
+  QelRefreshListView,
+  type QelRefreshListViewProps,
+} from './QelRefreshListView.tsx'
 export {
   REFRESH_COMPLETED_MS,
   REFRESH_HEADER_HEIGHT_PX,
