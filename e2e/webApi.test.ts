@@ -135,3 +135,37 @@ describe('web API in the WebView', () => {
     }
   })
 })
+
+describe('QelCachedNetworkImage in the WebView', () => {
+  it('fades a cover in over its placeholder, loaded from the CMS without the token', async () => {
+    session = await openRoute('QelAICardList', family('wa6'))
+    const frame = await session.frame()
+    const cover = frame.locator('[data-book-id="101"] [data-fade]')
+    await cover.waitFor()
+    await frame.waitForFunction(
+      () =>
+        document.querySelector('[data-book-id="101"] [data-fade]')?.getAttribute('data-state') === 'loaded',
+    )
+    const [placeholder, image] = await cover.locator('img').all()
+    // After the fade: the cover shows, the placeholder is gone; the fade takes 300 ms.
+    await frame.waitForFunction(
+      (el) => el && getComputedStyle(el).opacity === '1',
+      await image?.elementHandle(),
+    )
+    expect(await placeholder?.evaluate((el) => getComputedStyle(el).opacity)).toBe('0')
+    expect(await image?.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0.3s')
+    expect(await image?.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+
+    const { requests } = (await standIn('requests?path=FileManage/DownLoad')) as {
+      requests: RecordedRequest[]
+    }
+    const mine = requests.filter((r) =>
+      r.query.some(([key, value]) => key === 'resourceID' && value === 'cover-1'),
+    )
+    expect(mine.length).toBeGreaterThan(0)
+    for (const request of mine) {
+      expect(request.host).toMatch(/^cms\.qelsoft\.localhost:\d+$/)
+      expect(request.query).toEqual([['resourceID', 'cover-1']])
+    }
+  })
+})
