@@ -55,6 +55,8 @@ export default defineConfig({
           hookTimeout: 60_000,
           fileParallelism: true,
           maxWorkers: 4,
+          // After the node and DOM projects, with their own worker count.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
