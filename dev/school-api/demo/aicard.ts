@@ -124,7 +124,10 @@ export function lastExerciseBook(now: Date): DemoBook {
   return demoBooks(now).find((b) => b.CourseId === DEMO_COURSES.ofLastBook) as DemoBook
 }
 
-/** A child's books by grade and subject; the third grade has no subjects, 英语 of 七年级 no books. */
+/**
+ * A child's books by grade and subject; the third grade has no subjects, 英语 of 七年级 no books,
+ * and 八年级 lists 物理 before 数学.
+ */
 export function gradesOfStudent(now: Date) {
   const books = demoBooks(now)
   const of = (grade: number, subject: number) =>
@@ -140,7 +143,8 @@ export function gradesOfStudent(now: Date) {
       GradeName: '七年级',
       SubjectList: [subject(MATH, of(7, 1)), subject(CHINESE, of(7, 2)), subject(ENGLISH, [])],
     },
-    { GradeId: 8, GradeName: '八年级', SubjectList: [subject(MATH, of(8, 1)), subject(PHYSICS, of(8, 4))] },
+    // 数学 comes second here, so a subject kept from 七年级 is told apart from the first one.
+    { GradeId: 8, GradeName: '八年级', SubjectList: [subject(PHYSICS, of(8, 4)), subject(MATH, of(8, 1))] },
     { GradeId: 9, GradeName: '九年级', SubjectList: [] },
   ]
 }

@@ -1,0 +1,294 @@
+import type { Frame } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { type Edition, routeExtras, sessionArguments } from '../dev/host/defaultSessions.ts'
+import { testBuildSettings } from './support/browser.ts'
+import { type HarnessSession, openRoute, standIn } from './support/harness.ts'
+
+const EDITIONS: Edition[] = ['teacher', 'family']
+
+let session: HarnessSession | undefined
+const faultedHosts: string[] = []
+
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+  for (const host of faultedHosts.splice(0)) await standIn('faults/clear', { host })
+})
+
+/**
+ * The top container page once the host's slide-in has ended: Playwright aims a click into a
+ * frame from where the frame stood when it measured, so a moving frame gets the click elsewhere.
+ */
+async function settledFrame(s: HarnessSession): Promise<Frame> {
+  const frame = await s.frame()
+  await s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  return frame
+}
+
+async function openList(edition: Edition, extra: Record<string, unknown> = {}): Promise<Frame> {
+  session = await openRoute('QelAICardList', {
+    ...sessionArguments(edition, testBuildSettings.QEL_FAMILY_BUNDLE_ID),
+    ...routeExtras('QelAICardList', edition),
+    ...extra,
+  })
+  return settledFrame(session)
+}
+
+/** A fault only this test's requests meet: they go to a host with the test's own domain prefix. */
+async function faultOwnHost(prefix: string, path: string, fault: Record<string, unknown>): Promise<string> {
+  const host = `${prefix}.api.${testBuildSettings.QEL_DOMAIN_SUFFIX}`
+  faultedHosts.push(host)
+  await standIn('faults', { path, host, ...fault })
+  return `${prefix}.|`
+}
+
+const countHeader = (frame: Frame) => frame.getByText(/^共\d+本AI智能卡$/)
+const bookNames = (frame: Frame) => frame.locator('[data-book-id]').allInnerTexts()
+const directoryTitle = (frame: Frame, name: string) => frame.getByRole('heading', { name, exact: true })
+const urlLines = (pathPart: string) =>
+  (session?.moduleLogs ?? []).filter((l) => l.startsWith('URL:') && l.includes(pathPart))
+
+async function hostMessages(name: string): Promise<unknown[]> {
+  return (await session!.sentToHost()).filter(([method]) => method === name).map(([, args]) => args)
+}
+
+async function selectedSubject(frame: Frame): Promise<string> {
+  return frame.locator('[data-selected="true"]').innerText()
+}
+
+async function chooseGrade(frame: Frame, name: string): Promise<void> {
+  await frame.getByRole('button', { name: '选择年级' }).click()
+  const wheel = frame.getByRole('slider')
+  await wheel.focus()
+  await wheel.press('Home')
+  for (let i = 0; i < 5 && (await wheel.getAttribute('aria-valuetext')) !== name; i++) {
+    await wheel.press('ArrowUp')
+  }
+  await expect.poll(() => wheel.getAttribute('aria-valuetext')).toBe(name)
+  await frame.getByRole('button', { name: '确认' }).click()
+  await frame.getByRole('dialog').waitFor({ state: 'detached' })
+}
+
+describe('exercise book list, teacher edition', () => {
+  it('shows the course’s books under the count header, without grade button or subject bar', async () => {
+    const frame = await openList('teacher')
+    await expect.poll(() => countHeader(frame).textContent()).toBe('共3本AI智能卡')
+    expect(await frame.locator('[data-book-id]').count()).toBe(3)
+    expect(await frame.getByRole('button', { name: '选择年级' }).count()).toBe(0)
+    expect(await frame.getByRole('navigation', { name: '科目' }).count()).toBe(0)
+    expect(await frame.locator('[data-book-id="101"]').innerText()).toContain('刚刚')
+  })
+
+  it('offers the last exercise book when the course has none, and opens it for its own course', async () => {
+    const frame = await openList('teacher', { courseId: '502' })
+    const tipBar = frame.getByTestId('last-book-tip')
+    await expect.poll(() => tipBar.textContent()).toBe('您是否在找《七年级英语 语法训练》立即查看')
+    expect(await frame.getByText('当前页面没有任何内容').count()).toBe(1)
+    await tipBar.click()
+    expect(await session!.waitForHostMessage('ChangeDefaultCourse')).toEqual({ CourseId: 503 })
+    await directoryTitle(frame, '七年级英语 语法训练').waitFor()
+    // The page behind reloaded for the new course; back on it, it shows that course's book.
+    await expect.poll(() => urlLines('SearchExerciseBookForCourse').at(-1)).toContain('courseId=503')
+    await frame.getByRole('button', { name: '返回' }).last().click()
+    await expect.poll(() => countHeader(frame).textContent()).toBe('共1本AI智能卡')
+    expect(await hostMessages('ChangeDefaultCourse')).toHaveLength(1)
+  })
+
+  it('offers nothing when the last exercise book has the id 0', async () => {
+    const domainPrefix = await faultOwnHost('aic-last0', 'Course/GetLastExerciseBook', {
+      content: { ExerciseBookId: 0, ExerciseBookName: '不存在', CourseId: 503 },
+    })
+    const frame = await openList('teacher', { courseId: '502', domainPrefix })
+    await frame.getByText('当前页面没有任何内容').waitFor()
+    await expect.poll(() => urlLines('GetLastExerciseBook').length).toBe(1)
+    expect(await frame.getByTestId('last-book-tip').count()).toBe(0)
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['without "courseId"', { courseId: undefined }],
+    ['with a "courseId" that is not a decimal integer', { courseId: '5x' }],
+  ])('shows the load failure tip %s and asks for nothing', async (_, extra) => {
+    const frame = await openList('teacher', extra)
+    await frame.getByText('抱歉！数据加载失败').waitFor()
+    expect(urlLines('Course/')).toEqual([])
+  })
+})
+
+describe('exercise book list, family edition', () => {
+  it('lists the chosen grade’s subject and keeps the subject by SubjectId across grades', async () => {
+    const frame = await openList('family')
+    await expect.poll(() => countHeader(frame).textContent()).toBe('共2本AI智能卡')
+    expect(await frame.getByRole('button', { name: '选择年级' }).innerText()).toBe('七年级')
+    expect(await selectedSubject(frame)).toBe('数学')
+
+    await frame.getByText('语文', { exact: true }).click()
+    await expect.poll(() => countHeader(frame).textContent()).toBe('共1本AI智能卡')
+    expect(await bookNames(frame)).toEqual([expect.stringContaining('七年级语文 阅读理解')])
+
+    // 八年级 lacks 语文: its first subject, 物理. Then 七年级 lacks 物理: its first, 数学.
+    await chooseGrade(frame, '八年级')
+    expect(await selectedSubject(frame)).toBe('物理')
+    await chooseGrade(frame, '七年级')
+    expect(await selectedSubject(frame)).toBe('数学')
+    // 八年级 has 数学, though not first: it stays chosen.
+    await chooseGrade(frame, '八年级')
+    expect(await selectedSubject(frame)).toBe('数学')
+    expect(await bookNames(frame)).toEqual([expect.stringContaining('八年级数学 几何专项')])
+    expect(await frame.getByRole('button', { name: '选择年级' }).innerText()).toBe('八年级')
+
+    // The picker opens on the chosen grade's row.
+    await frame.getByRole('button', { name: '选择年级' }).click()
+    expect(await frame.getByRole('slider').getAttribute('aria-valuetext')).toBe('八年级')
+  })
+
+  it('keeps the books of the previous grade off a grade without subjects', async () => {
+    const frame = await openList('family')
+    await countHeader(frame).waitFor()
+    await chooseGrade(frame, '九年级')
+    expect(await frame.getByRole('navigation', { name: '科目' }).count()).toBe(0)
+    expect(await countHeader(frame).textContent()).toBe('共0本AI智能卡')
+  })
+})
+
+describe.each(EDITIONS)('exercise book list and directory, %s edition', (edition) => {
+  it('pushes the directory of a tapped book; its back button returns, the list’s closes the container', async () => {
+    const frame = await openList(edition)
+    await frame.locator('[data-book-id="101"]').click()
+    await directoryTitle(frame, '七年级数学上册 AI智能卡').waitFor()
+    await frame.getByText('第二章 整式的加减').waitFor()
+    await frame.getByRole('button', { name: '返回' }).last().click()
+    await expect.poll(() => frame.getByRole('heading', { name: 'AI智能卡', exact: true }).count()).toBe(1)
+    await expect.poll(() => directoryTitle(frame, '七年级数学上册 AI智能卡').count()).toBe(0)
+    await frame.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => session!.openPageIds()).toEqual([])
+  })
+})
+
+async function openDirectory(edition: Edition): Promise<Frame> {
+  const frame = await openList(edition)
+  await frame.locator('[data-book-id="101"]').click()
+  await frame.getByText('1.2.3 相反数').waitFor()
+  return frame
+}
+
+const row = (frame: Frame, name: string) =>
+  frame
+    .locator('[data-row]')
+    .filter({ has: frame.getByText(name, { exact: true }) })
+    .last()
+
+describe.each(EDITIONS)('chapter directory, %s edition', (edition) => {
+  const familyTail = (item: [boolean, number, number]): [string, unknown][] =>
+    edition === 'family'
+      ? [
+          ['IsSubmit', item[0]],
+          ['Complete', item[1]],
+          ['Scoringrate', item[2]],
+          ['TeacherNameList', ['王老师', '李老师']],
+          ['SubjectId', 1],
+          ['CourseId', 501],
+        ]
+      : []
+
+  it('sends "ShowHomeworkDetail" with exactly the entries for a chapter and for a leaf two levels down', async () => {
+    const frame = await openDirectory(edition)
+    await row(frame, '第一章 有理数').click() // has children: nothing
+    await row(frame, '1.2 有理数').click() // has children: nothing
+    await row(frame, '第二章 整式的加减').click()
+    await row(frame, '1.2.3 相反数').click()
+    await row(frame, '1.1 正数和负数').click()
+    await expect.poll(async () => (await hostMessages('ShowHomeworkDetail')).length).toBe(3)
+    const [chapter, leaf, nbspParent] = (await hostMessages('ShowHomeworkDetail')).map((args) =>
+      Object.entries(args as Record<string, unknown>),
+    )
+    expect(chapter).toEqual([
+      ['HtePaperId', 101002],
+      ['HteId', 151002],
+      ['EchapterName', '第二章 整式的加减'],
+      ['HtePaperName', '第二章 整式的加减'],
+      ['StartPage', 15],
+      ['EndPage', 16],
+      ...familyTail([true, 1, 92]),
+    ])
+    expect(leaf).toEqual([
+      ['HtePaperId', 101123],
+      ['HteId', 151123],
+      ['EchapterName', '1.2 有理数'],
+      ['HtePaperName', '1.2.3 相反数'],
+      ['StartPage', 7],
+      ['EndPage', 8],
+      ...familyTail([false, 0, 0]),
+    ])
+    // Shown with a blank, sent as loaded.
+    expect(await frame.getByText('第一章 有理数', { exact: true }).count()).toBe(1)
+    expect(nbspParent?.slice(2, 4)).toEqual([
+      ['EchapterName', '第一章&nbsp;有理数'],
+      ['HtePaperName', '1.1 正数和负数'],
+    ])
+  })
+
+  it('reloads on "StudentFinishAiCard" and "TeacherCorrectFinishAll" only', async () => {
+    const frame = await openDirectory(edition)
+    const path = edition === 'family' ? 'GetExerciseBookContentsOfStudent' : 'Course/GetExerciseBookContents'
+    await expect.poll(() => urlLines(path).length).toBe(1)
+    // Messages are handled in order, and each load logs its address after the same steps: once
+    // the reload of the last message has logged, a load from an earlier one would have too.
+    await session!.sendToPage('QelLiveEnd', {})
+    await session!.sendToPage('SomethingElse', {})
+    await session!.sendToPage('StudentFinishAiCard', { id: 1 })
+    await expect.poll(() => urlLines(path).length).toBeGreaterThanOrEqual(2)
+    expect(urlLines(path)).toHaveLength(2)
+    await session!.sendToPage('TeacherCorrectFinishAll')
+    await expect.poll(() => urlLines(path).length).toBe(3)
+    expect(session!.moduleLogs).toEqual(
+      expect.arrayContaining([
+        'method:QelLiveEnd,arguments:{}',
+        'method:SomethingElse,arguments:{}',
+        'method:StudentFinishAiCard,arguments:{"id":1}',
+      ]),
+    )
+    expect(await frame.getByText('1.2.3 相反数').count()).toBe(1)
+  })
+})
+
+describe('chapter directory marks', () => {
+  it('family edition: finish marks, and the redo badge opens its reason without asking for homework', async () => {
+    const frame = await openDirectory('family')
+    const marks = async (name: string) =>
+      row(frame, name)
+        .locator('[data-mark]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-mark')))
+    expect(await marks('1.1 正数和负数')).toEqual(['finish'])
+    expect(await marks('1.2.2 数轴')).toEqual(['finish']) // submitted beats redo
+    expect(await marks('第二章 整式的加减')).toEqual(['finish'])
+    expect(await marks('1.2.1 有理数的概念')).toEqual(['redo'])
+    expect(await marks('1.2.3 相反数')).toEqual([])
+
+    await row(frame, '1.2.1 有理数的概念').getByText('重做').click()
+    const reason = frame.getByText('重做理由：')
+    await reason.waitFor()
+    expect(await frame.getByText('步骤不完整，请补充解题过程后重新提交。').count()).toBe(1)
+    expect(await hostMessages('ShowHomeworkDetail')).toEqual([])
+    await frame.getByText('重做理由：').click()
+    await reason.waitFor({ state: 'detached' })
+    expect(await hostMessages('ShowHomeworkDetail')).toEqual([])
+  })
+
+  it('teacher edition: waiting-for-correction marks on nodes only, and the submissions lines', async () => {
+    const frame = await openDirectory('teacher')
+    const marks = async (name: string) =>
+      row(frame, name)
+        .locator('[data-mark]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-mark')))
+    expect(await marks('1.1 正数和负数')).toEqual(['waitCorrect'])
+    expect(await marks('第二章 整式的加减')).toEqual([]) // a chapter shows no mark
+    expect(await marks('1.2.1 有理数的概念')).toEqual([]) // no redo badge for teachers
+    expect(
+      await row(frame, '1.2.1 有理数的概念').getByRole('progressbar').getAttribute('aria-valuenow'),
+    ).toBe('30')
+    const none = row(frame, '第三章 一元一次方程')
+    expect(await none.getByText('提交人数 (0/0)').count()).toBe(1)
+    expect(await none.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0')
+    expect(await row(frame, '1.2 有理数').getByRole('progressbar').count()).toBe(0)
+  })
+})

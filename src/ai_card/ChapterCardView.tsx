@@ -1,0 +1,163 @@
+import type { JSX } from 'preact'
+import { aiCardAssetUrl } from '../assets/qel_ai_card/aiCardAssets.ts'
+import { QelScreenUtil } from '../common_util/QelScreenUtil.ts'
+import { PressType, QelPopupView } from '../common_view/popup_view/index.ts'
+import type { ChapterCard, ChapterRow, StateMark, SubmitProgress } from './chapterRows.ts'
+import styles from './QelAICardDirectory.module.css'
+
+const du = (n: number) => `calc(${n} * var(--du))`
+const duH = (n: number) => `calc(${n} * var(--du-h))`
+
+const MARK_IMAGES: Partial<Record<StateMark, string>> = {
+  finish: 'images/chapter_list_finish_icon.png',
+  waitCorrect: 'images/chapter_list_wait_correct_icon.png',
+}
+
+const MARK_LABELS: Partial<Record<StateMark, string>> = { finish: '已完成', waitCorrect: '待批改' }
+
+/** The reason for redoing, over the package's background picture. */
+function RedoReason({ description }: { description: string }) {
+  return (
+    <div
+      className={styles.reason}
+      style={{ backgroundImage: `url("${aiCardAssetUrl('images/chapter_list_rewark_bg_icon.png')}")` }}
+    >
+      <p className={styles.reasonText} style={{ width: du(240) }}>
+        <span className={styles.reasonLabel}>重做理由：</span>
+        <span>{description}</span>
+      </p>
+    </div>
+  )
+}
+
+/** The orange "重做" pill; a tap shows why in a popup and does not count as a tap on the row. */
+function RedoBadge({ description }: { description: string }) {
+  const screen = QelScreenUtil.instance()
+  const keep = (event: Event) => event.stopPropagation()
+  return (
+    <span className={styles.badgeSlot} onClick={keep} onKeyDown={keep}>
+      <QelPopupView
+        pressType={PressType.singleClick}
+        popupWidth={screen.setWidth(272)}
+        popupHeight={screen.setHeight(105)}
+        popupContent={<RedoReason description={description} />}
+      >
+        <span className={styles.badge} style={{ width: du(66), height: duH(22) }} data-mark="redo">
+          重做
+          <img
+            src={aiCardAssetUrl('images/chapter_list_orange_down_arrow.png')}
+            alt=""
+            width={10}
+            height={10}
+          />
+        </span>
+      </QelPopupView>
+    </span>
+  )
+}
+
+function Mark({ row }: { row: ChapterRow }) {
+  if (row.mark === 'redo') return <RedoBadge description={row.item.description ?? ''} />
+  const image = MARK_IMAGES[row.mark]
+  if (!image) return null
+  return (
+    <img
+      className={styles.markIcon}
+      src={aiCardAssetUrl(image)}
+      alt={MARK_LABELS[row.mark]}
+      data-mark={row.mark}
+      style={{ width: du(67), height: du(61) }}
+    />
+  )
+}
+
+function Progress({ progress, indentDu }: { progress: SubmitProgress; indentDu: number }) {
+  const percent = Math.round(progress.fraction * 100)
+  return (
+    <div className={styles.progress} style={{ paddingLeft: du(indentDu) }}>
+      <span className={styles.progressText}>{progress.text}</span>
+      {progress.barWidthDu > 0 && (
+        <span
+          className={styles.progressBar}
+          role="progressbar"
+          aria-label={progress.text}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+          style={{ width: du(progress.barWidthDu), height: duH(10) }}
+        >
+          <span className={styles.progressFill} style={{ width: `${percent}%` }} />
+        </span>
+      )}
+    </div>
+  )
+}
+
+export interface ChapterRowViewProps {
+  row: ChapterRow
+  onTap: (row: ChapterRow) => void
+}
+
+/** A chapter or node row: name, state mark and start page, with the teacher's submissions line. */
+function ChapterRowView({ row, onTap }: ChapterRowViewProps) {
+  const isLeaf = !row.hasChildren
+  const tap = () => {
+    if (isLeaf) onTap(row)
+  }
+  const interactive: JSX.HTMLAttributes<HTMLDivElement> = isLeaf
+    ? {
+        role: 'button',
+        tabIndex: 0,
+        onClick: tap,
+        onKeyDown: (event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault()
+            tap()
+          }
+        },
+      }
+    : {}
+  return (
+    <div className={styles.rowBox} data-row={row.key} data-kind={row.kind} {...interactive}>
+      <div
+        className={styles.row}
+        style={{
+          minHeight: duH(row.minHeightDu),
+          paddingLeft: row.kind === 'node' ? du(row.indentDu) : undefined,
+        }}
+      >
+        <span className={styles.title} style={{ maxWidth: du(row.titleMaxWidthDu) }}>
+          {row.title}
+        </span>
+        <span className={styles.spacer} />
+        <Mark row={row} />
+        <span className={styles.page}>{row.item.startPage ?? ''}</span>
+      </div>
+      {row.progress && <Progress progress={row.progress} indentDu={row.kind === 'node' ? row.indentDu : 0} />}
+    </div>
+  )
+}
+
+export interface ChapterCardViewProps {
+  card: ChapterCard
+  onTap: (row: ChapterRow) => void
+}
+
+/** A chapter's card: its row and, under a divider, every node below it. */
+export function ChapterCardView({ card, onTap }: ChapterCardViewProps) {
+  return (
+    <section className={styles.card} aria-label={card.chapter.title}>
+      <ChapterRowView row={card.chapter} onTap={onTap} />
+      {card.chapter.hasChildren && (
+        <>
+          <div className={styles.divider} />
+          <div className={styles.nodes}>
+            {card.nodes.map((row) => (
+              <ChapterRowView key={row.key} row={row} onTap={onTap} />
+            ))}
+          </div>
+        </>
+      )}
+    </section>
+  )
+}
