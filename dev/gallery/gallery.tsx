@@ -327,7 +327,7 @@ function PickerSection() {
 }
 
 const ANCHORS = [
-  { id: 'top', style: { top: '64px', left: '40px' } },
+  { id: 'top', style: { top: '140px', left: '40px' } },
   { id: 'middle', style: { top: '260px', left: '150px' } },
   { id: 'bottom', style: { top: '560px', left: '150px' } },
   { id: 'right', style: { top: '400px', right: '8px' } },

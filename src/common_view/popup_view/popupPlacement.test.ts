@@ -30,7 +30,7 @@ describe('popup placement', () => {
     ['near the top of a tall screen: below, pointer on top', geometry(150, 200), 47, 222, true],
     ['three popups down: above, pointer below', geometry(150, 345), 47, 230, false],
     ['just under three popups down: still below', geometry(150, 344), 47, 366, true],
-    ['too close to the top for the box above: below it, not over it', geometry(150, 60), 47, 82, true],
+    ['too close to the top for the box above: 8 from the top, pointer on top', geometry(150, 60), 47, 8, true],
     ['at the very bottom: flush with the screen end', geometry(150, 662), 47, 552, false],
     ['far right, little room: right edges lined up', geometry(300, 400), 94, 285, false],
     ['far left, little room: left edges lined up', geometry(10, 400), 10, 285, false],

@@ -63,7 +63,8 @@ function horizontalRoom(left: number, right: number, anchorWidth: number, width:
 /**
  * Places the popup (box plus pointer row) in the screen layer. Across: centred on the anchor while
  * it keeps 8 from the nearer edge, else lined up with the anchor's edge on that side. Down: above
- * the anchor when there is room for two popups above it, else below it.
+ * the anchor when there is room for two popups above it, else below it; 8 from the top when
+ * even one popup does not fit above it.
  */
 export class PopupViewRouteLayout {
   readonly position: PopupPosition
@@ -111,8 +112,8 @@ export class PopupViewRouteLayout {
     const below = top + this.anchorHeight
     let y: number
     if (above < SCREEN_MARGIN_PX) {
-      // No room above: below the anchor (not over it), unless the screen's end is nearer.
-      y = Math.max(SCREEN_MARGIN_PX, Math.min(below, height - h))
+      // Too close to the top: pinned 8 from it, over the anchor; any tap closes it anyway.
+      y = SCREEN_MARGIN_PX
     } else if (above + h > height - SCREEN_MARGIN_PX) {
       y = height - h
     } else if (above < 2 * h) {
