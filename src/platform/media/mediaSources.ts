@@ -27,7 +27,7 @@ export async function attachHls(
   url: string,
   onFailure: SourceFailure,
 ): Promise<AttachedSource> {
-  const { default: Hls } = await import('hls.js')
+  const { default: Hls } = await import('hls.js/light')
   if (!Hls.isSupported()) {
     onFailure('HLS: Media Source Extensions are not available')
     return { destroy() {} }
