@@ -85,6 +85,8 @@ export async function openRoute(
         (window as unknown as HarnessWindow).harness.pages.find((p) => p.id === pageId)?.isReady === true,
       id,
     )
+    // Clicks during the 300 ms slide-in would land where the frame is still moving.
+    await element.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
     const frame = await element.contentFrame()
     if (!frame) throw new Error(`container page ${id} has no frame`)
     return frame
