@@ -133,12 +133,6 @@ async function openTimetable(
     ...(options.phone ? { phone: options.phone } : {}),
   })
   const frame = await session.frame()
-  // Clicks are aimed inside the frame: wait until the harness has slid it into place.
-  await session.page.waitForFunction(() =>
-    [...document.querySelectorAll('iframe')].every((f) =>
-      f.getAnimations().every((a) => a.playState === 'finished'),
-    ),
-  )
   return { frame, host, session }
 }
 
