@@ -63,7 +63,7 @@ describe.each(EDITIONS)('close account, %s edition', (edition) => {
     const field = frame.getByRole('textbox', { name: '注销原因' })
     const confirm = confirmButton(frame)
     expect(await confirm.getAttribute('data-active')).toBe('false')
-    await standIn('requests/clear', {})
+    await standIn('requests/clear', { path: PATH })
     // The inactive button says so to assistive technology; a press on it must still do nothing.
     await confirm.click({ force: true })
     await field.press(' ')
@@ -85,7 +85,7 @@ describe.each(EDITIONS)('close account, %s edition', (edition) => {
 
   it('files the request and sends "SaveUnsubscribesSuccess" after a true answer', async () => {
     const frame = await openPage(edition)
-    await standIn('requests/clear', {})
+    await standIn('requests/clear', { path: PATH })
     await frame.getByRole('textbox', { name: '注销原因' }).fill(' 不再使用 ')
     await confirmButton(frame).click()
     expect(await session!.waitForHostMessage('SaveUnsubscribesSuccess')).toBeNull()
@@ -123,7 +123,7 @@ describe.each(EDITIONS)('close account, %s edition', (edition) => {
 describe('close account without a usable request id', () => {
   it('sends no request and says so', async () => {
     const frame = await openPage('teacher', { unsubscribeId: 'not-a-number' })
-    await standIn('requests/clear', {})
+    await standIn('requests/clear', { path: PATH })
     await frame.getByRole('textbox', { name: '注销原因' }).fill('x')
     await confirmButton(frame).click()
     await frame.getByText('注销申请信息不完整，无法提交', { exact: true }).waitFor()

@@ -15,7 +15,7 @@ export interface SchoolApiControl {
   faults(): Record<string, Fault>
   /** The requests received (all, or those of one path and/or host name), oldest first. */
   requests(path?: string, host?: string): RecordedRequest[]
-  clearRequests(): void
+  clearRequests(path?: string, host?: string): void
   /** Changes a demo lesson's fields, e.g. ends the live lesson with { state: 3 }. */
   changeLesson(liveLessonID: number, change: LessonChange): void
   /** Sets the content that "User/SaveUnsubscribes" answers (true by default). */
@@ -66,7 +66,7 @@ export function createControl(
     clearFaults: (path, host) => faults.clear(path, host),
     faults: () => faults.list(),
     requests: (path, host) => log.list(path, host),
-    clearRequests: () => log.clear(),
+    clearRequests: (path, host) => log.clear(path, host),
     changeLesson: (id, change) => state.changeLesson(id, change),
     setUnsubscribeAnswer(answer) {
       state.unsubscribeAnswer = answer
@@ -137,9 +137,12 @@ export function handleControl(
           requests: control.requests(params.get('path') ?? undefined, params.get('host') ?? undefined),
         },
       }
-    case 'POST requests/clear':
-      control.clearRequests()
+    case 'POST requests/clear': {
+      const path = isObject(body) && typeof body.path === 'string' ? body.path : undefined
+      const host = isObject(body) && typeof body.host === 'string' ? body.host : undefined
+      control.clearRequests(path, host)
       return ok
+    }
     case 'POST reset':
       control.reset()
       return ok

@@ -233,6 +233,11 @@ describe('stand-in: control API', () => {
       }),
     ])
     expect((await control('requests?path=User/SaveUnsubscribes')).json.requests).toHaveLength(1)
+    // Clearing one path leaves the others' requests for the tests that read them.
+    await control('requests/clear', { path: 'User/SaveUnsubscribes' })
+    expect((await control('requests')).json.requests).toEqual([
+      expect.objectContaining({ path: 'LiveLesson/GetLessonByYearAndMonth' }),
+    ])
     await control('requests/clear', {})
     expect((await control('requests')).json.requests).toEqual([])
   })

@@ -12,6 +12,13 @@ export interface RecordedRequest {
 
 const LIMIT = 2000
 
+function matches(path: string | undefined, host: string | undefined): (entry: RecordedRequest) => boolean {
+  const name = host?.replace(/:\d+$/, '').toLowerCase()
+  return (entry) =>
+    (path === undefined || entry.path === path) &&
+    (name === undefined || entry.host.replace(/:\d+$/, '').toLowerCase() === name)
+}
+
 /** The requests received since the last clear (the newest 2000). */
 export class RequestLog {
   #entries: RecordedRequest[] = []
@@ -23,15 +30,12 @@ export class RequestLog {
 
   /** The requests of one path and of one host name (a port is ignored), or all. */
   list(path?: string, host?: string): RecordedRequest[] {
-    const name = host?.replace(/:\d+$/, '').toLowerCase()
-    return this.#entries.filter(
-      (entry) =>
-        (path === undefined || entry.path === path) &&
-        (name === undefined || entry.host.replace(/:\d+$/, '').toLowerCase() === name),
-    )
+    return this.#entries.filter(matches(path, host))
   }
 
-  clear(): void {
-    this.#entries = []
+  /** Forgets the requests of one path and/or host name, or all; tests sharing a stand-in clear only their own. */
+  clear(path?: string, host?: string): void {
+    const isCleared = matches(path, host)
+    this.#entries = this.#entries.filter((entry) => !isCleared(entry))
   }
 }
