@@ -188,6 +188,42 @@ describe('QelPlayer recordings', () => {
   })
 })
 
+describe('QelPlayer level drags', () => {
+  it.each([
+    // side, what the host sets, its value at the start, direction (-1: up), expected after five steps
+    ['left', 'brightness', 0.8, -1, 0.95],
+    ['right', 'volume', 0.5, 1, 0.35],
+  ] as const)(
+    "sets the %s half's %s through the host in steps of 0.03",
+    async (_side, what, start, direction, end) => {
+      session = await openRoute('QelPlayer', {
+        ...sessionArgs('p11'),
+        lesson: lessonText({ resourceId: 9001 }),
+      })
+      const frame = await session.frame()
+      await playsPast(frame, 0.3)
+      const hostValue = () =>
+        session?.page.evaluate((w) => (window as unknown as HarnessWindow).harness.platform[w], what)
+      expect(await hostValue()).toBe(start)
+      const box = await frame.locator('[data-layer="gesture"]').boundingBox()
+      if (!box) throw new Error('no gesture layer')
+      const x = box.x + (what === 'brightness' ? box.width * 0.25 : box.width * 0.75)
+      const y0 = box.y + box.height / 2
+      const { mouse } = session.page
+      await mouse.move(x, y0)
+      await mouse.down()
+      await mouse.move(x, y0 + 4 * direction)
+      // The level is read from the host first; moves before it has come are not counted.
+      await frame.locator(`[data-level-box="${what}"]`).waitFor()
+      for (let i = 2; i <= 6; i++) await mouse.move(x, y0 + 4 * i * direction)
+      await expect.poll(hostValue).toBeCloseTo(end, 5)
+      expect(Number(await frame.locator('[data-level-box]').getAttribute('data-level'))).toBeCloseTo(end, 2)
+      await mouse.up()
+      await expect.poll(() => frame.locator('[data-level-box]').count()).toBe(0)
+    },
+  )
+})
+
 describe('QelPlayer live lessons', () => {
   it('shows the loading layer until the stream plays, and "直播结束" once it has ended', async () => {
     const id = farLessonId()

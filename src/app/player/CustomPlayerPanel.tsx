@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks'
+import { useLayoutEffect, useRef, useState } from 'preact/hooks'
 import backArrowPng from '../../assets/images/three_class/player_back_arrow.png'
 import centerLoadingGif from '../../assets/images/three_class/player_center_loading.gif'
 import playFailedPng from '../../assets/images/three_class/player_center_play_failed.png'
@@ -92,7 +92,9 @@ export function CustomPlayerPanel({
   const onReloadRef = useRef(onReload)
   onReloadRef.current = onReload
 
-  useEffect(() => {
+  // Layout effects: a panel made for the other presentation takes over in the same commit that
+  // removes the old one, so no player report and no back request falls between the two.
+  useLayoutEffect(() => {
     if (!url) return
     setPlayerState(player.value.state)
     if (player.value.durationMs >= 1) setDurationSeen(true)
@@ -104,7 +106,7 @@ export function CustomPlayerPanel({
     })
   }, [player, url, isLive])
 
-  useEffect(
+  useLayoutEffect(
     () =>
       pushBackHandler(() => {
         QelMethodChannelUtil.invokeMethod(QelMessageToHost.exitPlayer)

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks'
+import { useLayoutEffect, useRef, useState } from 'preact/hooks'
 import backArrowPng from '../../assets/images/three_class/player_back_arrow.png'
 import exitFullScreenPng from '../../assets/images/three_class/player_bar_exit_full_screen.png'
 import fullScreenPng from '../../assets/images/three_class/player_bar_full_screen.png'
@@ -60,7 +60,8 @@ export function PlayerGestureLayer({ onLiveEnd, context, url, player, viewSize }
         log: (line) => console.log(line),
       }),
   )
-  useEffect(() => {
+  // Before the next report of the player: a completion must not slip past a new layer.
+  useLayoutEffect(() => {
     controller.initState()
     return () => controller.dispose()
   }, [controller])

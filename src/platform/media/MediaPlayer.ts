@@ -198,10 +198,7 @@ export class MediaPlayer {
     const { state } = this.#value
     if (state !== 'prepared' && state !== 'paused' && state !== 'completed' && state !== 'started') return
     // The user asked for sound: a start from a tap may play unmuted where autoplay could not.
-    if (this.#mutedForAutoplay) {
-      this.#mutedForAutoplay = false
-      this.video.muted = false
-    }
+    this.#unmuteForUser()
     this.#play()
   }
 
@@ -297,7 +294,7 @@ export class MediaPlayer {
   }
 
   setSystemVolume(level: number): Promise<void> {
-    if (level > 0) this.#mutedForAutoplay = false
+    if (level > 0) this.#unmuteForUser()
     return setSystemVolume(this.video, level)
   }
 
@@ -347,13 +344,30 @@ export class MediaPlayer {
   #play(): void {
     const attempt = this.video.play()
     attempt?.catch((error: unknown) => {
-      // Autoplay with sound is blocked until the user touches the page: start muted instead.
+      // Autoplay with sound is blocked until the user touches the page: start muted instead,
+      // and let the sound in at the first touch, which the browser takes as the user's consent.
       if (error instanceof DOMException && error.name === 'NotAllowedError' && !this.video.muted) {
         this.#mutedForAutoplay = true
         this.video.muted = true
         this.video.play()?.catch(() => undefined)
+        this.#unmuteOnFirstTouch()
       }
     })
+  }
+
+  #unmuteOnFirstTouch(): void {
+    if (typeof document === 'undefined') return
+    const unmute = () => {
+      for (const type of ['pointerup', 'keydown']) document.removeEventListener(type, unmute, true)
+      this.#unmuteForUser()
+    }
+    for (const type of ['pointerup', 'keydown']) document.addEventListener(type, unmute, true)
+  }
+
+  #unmuteForUser(): void {
+    if (!this.#mutedForAutoplay) return
+    this.#mutedForAutoplay = false
+    this.video.muted = false
   }
 
   #dispatch(event: MediaPlayerEvent): void {
