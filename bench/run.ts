@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { developmentBuildSettings } from '../dev/buildSettings.ts'
 import { startSchoolApi } from '../dev/school-api/server.ts'
+import { measureDirectory } from './figures/directory.ts'
 import { bytesFigure, type FirstContentRun, measureFirstContent } from './figures/firstContent.ts'
 import { measureHeap } from './figures/heap.ts'
 import { measureMonthSwipe } from './figures/monthSwipe.ts'
@@ -124,6 +125,16 @@ try {
         failed('swipe.month', 'month swipe on the open calendar, input to painted grid', error),
       ),
     )
+  }
+  if (wanted('directory')) {
+    log('chapter directory')
+    try {
+      figures.push(...(await measureDirectory(ctx)))
+    } catch (error) {
+      figures.push(
+        failed('directory.rows2000.firstPaint', 'chapter directory, 2,000 rows: tap to first rows', error),
+      )
+    }
   }
   if (wanted('pipeline')) {
     log('request pipeline')
