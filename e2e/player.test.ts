@@ -225,46 +225,56 @@ describe('QelPlayer level drags', () => {
 })
 
 describe('QelPlayer live lessons', () => {
-  it('shows the loading layer until the stream plays, and "直播结束" once it has ended', async () => {
-    const id = farLessonId()
-    const host = 'p7.api.qelsoft.localhost'
-    await standIn('lessons', { liveLessonID: id, state: 2 })
-    try {
-      // A slow first playlist, so the loading layer is there to be seen.
-      await standIn('faults', { path: 'media/live/index.m3u8', host, latencyMs: 1500, times: 1 })
-      session = await openRoute('QelPlayer', {
-        ...sessionArgs('p7'),
-        lesson: lessonText({
-          liveLessonID: id,
-          state: 2,
-          pullAuthKey: mediaUrl('p7', `media/live/index.m3u8?lesson=${id}`),
-        }),
-      })
-      const frame = await session.frame()
-      await frame.locator('[data-layer="loading"]').waitFor()
-      await frame.locator('[data-layer="gesture"]').waitFor({ timeout: 20_000 })
-      await playsPast(frame, 1)
+  it.each([
+    ['the browser', 'p7', undefined],
+    ['the HLS library', 'p12', WITHOUT_NATIVE_HLS],
+  ])(
+    'plays a live stream in %s after the loading layer, and shows "直播结束" once it has ended',
+    async (_name, prefix, initScript) => {
+      const id = farLessonId()
+      const host = `${prefix}.api.qelsoft.localhost`
+      await standIn('lessons', { liveLessonID: id, state: 2 })
+      try {
+        // A slow first playlist, so the loading layer is there to be seen.
+        await standIn('faults', { path: 'media/live/index.m3u8', host, latencyMs: 1500, times: 1 })
+        session = await openRoute(
+          'QelPlayer',
+          {
+            ...sessionArgs(prefix),
+            lesson: lessonText({
+              liveLessonID: id,
+              state: 2,
+              pullAuthKey: mediaUrl(prefix, `media/live/index.m3u8?lesson=${id}`),
+            }),
+          },
+          initScript ? { initScript } : {},
+        )
+        const frame = await session.frame()
+        await frame.locator('[data-layer="loading"]').waitFor()
+        await frame.locator('[data-layer="gesture"]').waitFor({ timeout: 20_000 })
+        await playsPast(frame, 1)
 
-      await standIn('lessons', { liveLessonID: id, state: 3 })
-      const dialog = frame.getByRole('alertdialog')
-      await dialog.getByText('直播结束').waitFor({ timeout: 30_000 })
-      await dialog.getByRole('button', { name: '返回' }).click()
-      await expect.poll(() => session?.openPageIds(), { timeout: 5000 }).toEqual([])
-      const log = await session.bridgeLog()
-      const sent = log.flatMap((entry) => {
-        const m = entry.message as { kind?: string; method?: string; action?: string; channel?: string }
-        if (entry.direction !== 'toHost') return []
-        if (m.kind === 'container' && m.action === 'close') return [{ what: 'close', at: entry.timeMs }]
-        if (m.kind === 'invoke' && m.channel === testBuildSettings.QEL_CHANNEL_NAME)
-          return [{ what: m.method, at: entry.timeMs }]
-        return []
-      })
-      expect(sent.map((s) => s.what)).toEqual(['QelExitPlayer', 'QelLiveEnd', 'close'])
-      expect((sent[2]?.at ?? 0) - (sent[1]?.at ?? 0)).toBeGreaterThanOrEqual(490)
-    } finally {
-      await standIn('lessons', { liveLessonID: id, state: 1 })
-    }
-  })
+        await standIn('lessons', { liveLessonID: id, state: 3 })
+        const dialog = frame.getByRole('alertdialog')
+        await dialog.getByText('直播结束').waitFor({ timeout: 30_000 })
+        await dialog.getByRole('button', { name: '返回' }).click()
+        await expect.poll(() => session?.openPageIds(), { timeout: 5000 }).toEqual([])
+        const log = await session.bridgeLog()
+        const sent = log.flatMap((entry) => {
+          const m = entry.message as { kind?: string; method?: string; action?: string; channel?: string }
+          if (entry.direction !== 'toHost') return []
+          if (m.kind === 'container' && m.action === 'close') return [{ what: 'close', at: entry.timeMs }]
+          if (m.kind === 'invoke' && m.channel === testBuildSettings.QEL_CHANNEL_NAME)
+            return [{ what: m.method, at: entry.timeMs }]
+          return []
+        })
+        expect(sent.map((s) => s.what)).toEqual(['QelExitPlayer', 'QelLiveEnd', 'close'])
+        expect((sent[2]?.at ?? 0) - (sent[1]?.at ?? 0)).toBeGreaterThanOrEqual(490)
+      } finally {
+        await standIn('lessons', { liveLessonID: id, state: 1 })
+      }
+    },
+  )
 })
 
 describe('QelPlayer and its host', () => {
