@@ -112,6 +112,7 @@ export class MediaPlayer {
   #bufferedMs = 0
   #mutedForAutoplay = false
   #presentation: HTMLElement | undefined
+  #isInBrowserFullscreen = false
 
   constructor({
     createVideo = defaultVideo,
@@ -299,6 +300,7 @@ export class MediaPlayer {
   }
 
   #exitBrowserFullscreen(): void {
+    this.#isInBrowserFullscreen = false
     if (typeof document === 'undefined') return
     const element = this.#presentation
     if (element && document.fullscreenElement === element) document.exitFullscreen?.().catch(() => undefined)
@@ -437,9 +439,18 @@ export class MediaPlayer {
       return [type, listener] as const
     })
     const onFullscreenChange = () => {
+      if (this.#presentation && document.fullscreenElement === this.#presentation) {
+        this.#isInBrowserFullscreen = true
+        return
+      }
+      // Only a change that takes away the full screen we are in counts: the late change of an
+      // exit we asked for ourselves must not undo an enter that followed it.
+      if (!this.#isInBrowserFullscreen) return
+      this.#isInBrowserFullscreen = false
       // The user left the browser's full screen (Esc, the system's own gesture): follow it.
-      if (this.#value.isFullScreen && this.#presentation && !document.fullscreenElement) {
+      if (this.#value.isFullScreen) {
         this.#dispatch({ type: 'fullScreen', isFullScreen: false })
+        this.#setOrientations(PORTRAIT_UP)
       }
     }
     if (typeof document !== 'undefined') document.addEventListener('fullscreenchange', onFullscreenChange)
