@@ -85,11 +85,20 @@ function benchProbe(options: ProbeOptions, content: ContentTest | null): void {
   }
   // A native host answers asynchronously, as the WebView's script evaluation does.
   const deliver = (message: object) => setTimeout(() => win.__qelHost?.receive(JSON.stringify(message)), 0)
+  // The end of the rendering of the frame after a change. Both a message posted during that
+  // frame's callbacks and the next frame's callbacks run only once the frame's rendering is
+  // done; input and other tasks may hold back either one, so the earlier of the two counts.
   const afterPaint = (done: (ms: number) => void) =>
     requestAnimationFrame(() => {
-      // A message posted during the frame's callbacks is handled once the frame's rendering is done.
+      let isDone = false
+      const finish = () => {
+        if (isDone) return
+        isDone = true
+        done(performance.now())
+      }
+      requestAnimationFrame(finish)
       const channel = new MessageChannel()
-      channel.port1.onmessage = () => done(performance.now())
+      channel.port1.onmessage = finish
       channel.port2.postMessage(null)
     })
   const bench: BenchState = {
