@@ -253,6 +253,7 @@ describe('QelPlayer live lessons', () => {
         await frame.locator('[data-layer="loading"]').waitFor()
         await frame.locator('[data-layer="gesture"]').waitFor({ timeout: 20_000 })
         await playsPast(frame, 1)
+        expect((await video(frame))?.src.startsWith('blob:')).toBe(initScript !== undefined)
 
         await standIn('lessons', { liveLessonID: id, state: 3 })
         const dialog = frame.getByRole('alertdialog')
