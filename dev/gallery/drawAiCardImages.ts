@@ -1,34 +1,15 @@
 // Draws the AI card pages' PNG images (asset package qel_ai_card) from the SVG sources below
 // with the system Chromium. Run `npx tsx dev/gallery/drawAiCardImages.ts` after changing a
 // drawing; the PNGs are committed.
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { assetsDir, backArrow, type Drawing, drawImages, FONT } from './drawImages'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '../../src/assets/qel_ai_card/images')
-
-interface Drawing {
-  path: string
-  widthPx: number
-  heightPx: number
-  /** Device pixels per CSS px of the stored PNG. */
-  scale: number
-  svg: string
-}
+const root = assetsDir('qel_ai_card/images')
 
 const BLUE = '#4bb5f5'
 const ORANGE = '#fba839'
 const GREEN = '#3cc487'
-const FONT = `font-family="Noto Sans CJK SC, PingFang SC, sans-serif"`
 
-const backArrow: Drawing = {
-  path: 'gray_back.png',
-  widthPx: 24,
-  heightPx: 24,
-  scale: 3,
-  svg: `<path d="M15.5 4 L7.5 12 L15.5 20" fill="none" stroke="#666a70" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
-}
+const grayBack = backArrow('gray_back.png', '#666a70', 2.2)
 
 const blackDownArrow: Drawing = {
   path: 'ai_card_list_black_down_arrow.png',
@@ -101,7 +82,7 @@ const reworkBackground: Drawing = {
 }
 
 const drawings: Drawing[] = [
-  backArrow,
+  grayBack,
   blackDownArrow,
   timeIcon,
   defaultCover,
@@ -111,23 +92,4 @@ const drawings: Drawing[] = [
   reworkBackground,
 ]
 
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' })
-try {
-  for (const d of drawings) {
-    const page = await browser.newPage({
-      viewport: { width: d.widthPx, height: d.heightPx },
-      deviceScaleFactor: d.scale,
-    })
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${d.widthPx}" height="${d.heightPx}" viewBox="0 0 ${d.widthPx} ${d.heightPx}" style="display:block">${d.svg}</svg></body></html>`,
-    )
-    await page.evaluate(() => document.fonts.ready)
-    const out = join(root, d.path)
-    mkdirSync(dirname(out), { recursive: true })
-    await page.screenshot({ path: out, omitBackground: true })
-    await page.close()
-  }
-} finally {
-  await browser.close()
-}
-console.log(`drew ${drawings.length} images under ${root}`)
+await drawImages(drawings, root)

@@ -1,33 +1,15 @@
 // Draws the UI kit's PNG images from the SVG sources below with the system Chromium.
 // Run `npx tsx dev/gallery/drawKitImages.ts` after changing a drawing; the PNGs are committed.
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { assetsDir, backArrow, type Drawing, drawImages } from './drawImages'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '../../src/assets/images')
-
-interface Drawing {
-  path: string
-  widthPx: number
-  heightPx: number
-  /** Device pixels per CSS px of the stored PNG. */
-  scale: number
-  svg: string
-}
+const root = assetsDir('images')
 
 const GREY = '#c5cad3'
 const GREY_DARK = '#9aa1ad'
 const BLUE = '#2e8cf0'
 const BLUE_LIGHT = '#cfe4fc'
 
-const backArrow: Drawing = {
-  path: 'material_scaffold/gray_back.png',
-  widthPx: 24,
-  heightPx: 24,
-  scale: 3,
-  svg: `<path d="M15.5 4 L7.5 12 L15.5 20" fill="none" stroke="#666a70" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
-}
+const grayBack = backArrow('material_scaffold/gray_back.png', '#666a70', 2.2)
 
 const ground = `<ellipse cx="80" cy="118" rx="58" ry="6" fill="#eef0f4"/>`
 
@@ -99,29 +81,11 @@ function bookFrame(frame: number): Drawing {
 }
 
 const drawings: Drawing[] = [
-  backArrow,
+  grayBack,
   noNetwork,
   loadFailure,
   noData,
   ...Array.from({ length: 18 }, (_, i) => bookFrame(i + 1)),
 ]
 
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' })
-try {
-  for (const d of drawings) {
-    const page = await browser.newPage({
-      viewport: { width: d.widthPx, height: d.heightPx },
-      deviceScaleFactor: d.scale,
-    })
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${d.widthPx}" height="${d.heightPx}" viewBox="0 0 ${d.widthPx} ${d.heightPx}" style="display:block">${d.svg}</svg></body></html>`,
-    )
-    const out = join(root, d.path)
-    mkdirSync(dirname(out), { recursive: true })
-    await page.screenshot({ path: out, omitBackground: true })
-    await page.close()
-  }
-} finally {
-  await browser.close()
-}
-console.log(`drew ${drawings.length} images under ${root}`)
+await drawImages(drawings, root)

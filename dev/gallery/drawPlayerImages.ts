@@ -2,22 +2,12 @@
 // below with the system Chromium; the loading GIF's frames are joined by ffmpeg. Run
 // `npx tsx dev/gallery/drawPlayerImages.ts` after changing a drawing; the images are committed.
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { join } from 'node:path'
+import { assetsDir, backArrow, type Drawing, withPainter } from './drawImages'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '../../src/assets/images/three_class')
-
-interface Drawing {
-  path: string
-  widthPx: number
-  heightPx: number
-  /** Device pixels per CSS px of the stored PNG. */
-  scale: number
-  svg: string
-}
+const root = assetsDir('images/three_class')
 
 const WHITE = '#ffffff'
 const SHADE = 'rgba(0,0,0,0.35)'
@@ -54,10 +44,7 @@ const corners = (inward: boolean) => {
 }
 
 const drawings: Drawing[] = [
-  icon(
-    'player_back_arrow.png',
-    `<path d="M15.5 4 L7.5 12 L15.5 20" fill="none" stroke="${WHITE}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
+  backArrow('player_back_arrow.png', WHITE, 2.4),
   icon('player_bar_play.png', playTriangle(12, 12, 7)),
   icon('player_bar_pause.png', pauseBars(12, 12, 7)),
   icon('player_bar_full_screen.png', corners(false)),
@@ -95,26 +82,13 @@ function spinnerFrame(n: number, count: number): Drawing {
   }
 }
 
-async function draw(browser: Awaited<ReturnType<typeof chromium.launch>>, d: Drawing, dir: string) {
-  const page = await browser.newPage({
-    viewport: { width: d.widthPx, height: d.heightPx },
-    deviceScaleFactor: d.scale,
-  })
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${d.widthPx}" height="${d.heightPx}" viewBox="0 0 ${d.widthPx} ${d.heightPx}" style="display:block">${d.svg}</svg></body></html>`,
-  )
-  const out = join(dir, d.path)
-  mkdirSync(dirname(out), { recursive: true })
-  await page.screenshot({ path: out, omitBackground: true })
-  await page.close()
-}
-
 const FRAMES = 12
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' })
 const frames = mkdtempSync(join(tmpdir(), 'qel-spinner-'))
 try {
-  for (const d of drawings) await draw(browser, d, root)
-  for (let n = 0; n < FRAMES; n++) await draw(browser, spinnerFrame(n, FRAMES), frames)
+  await withPainter(async (draw) => {
+    for (const d of drawings) await draw(d, root)
+    for (let n = 0; n < FRAMES; n++) await draw(spinnerFrame(n, FRAMES), frames)
+  })
   execFileSync('ffmpeg', [
     '-y',
     '-loglevel',
@@ -130,7 +104,6 @@ try {
     join(root, 'player_center_loading.gif'),
   ])
 } finally {
-  await browser.close()
   rmSync(frames, { recursive: true, force: true })
 }
 console.log(`drew ${drawings.length + 1} images under ${root}`)

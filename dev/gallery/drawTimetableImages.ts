@@ -1,25 +1,12 @@
 // Draws the timetable's PNG images (under src/assets/images/) from the SVG sources below with
 // the system Chromium. Run `npx tsx dev/gallery/drawTimetableImages.ts` after changing a
 // drawing; the PNGs are committed.
-import { mkdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { assetsDir, type Drawing, drawImages, FONT } from './drawImages'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '../../src/assets/images')
-
-interface Drawing {
-  path: string
-  widthPx: number
-  heightPx: number
-  /** Device pixels per CSS px of the stored PNG. */
-  scale: number
-  svg: string
-}
+const root = assetsDir('images')
 
 const BLUE = '#4bb5f5'
 const ORANGE = '#fda155'
-const FONT = `font-family="Noto Sans CJK SC, PingFang SC, sans-serif"`
 
 const today: Drawing = {
   path: 'three_class/datetime_today.png',
@@ -90,23 +77,4 @@ const drawings: Drawing[] = [
   whiteBack,
 ]
 
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' })
-try {
-  for (const d of drawings) {
-    const page = await browser.newPage({
-      viewport: { width: d.widthPx, height: d.heightPx },
-      deviceScaleFactor: d.scale,
-    })
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${d.widthPx}" height="${d.heightPx}" viewBox="0 0 ${d.widthPx} ${d.heightPx}" style="display:block">${d.svg}</svg></body></html>`,
-    )
-    await page.evaluate(() => document.fonts.ready)
-    const out = join(root, d.path)
-    mkdirSync(dirname(out), { recursive: true })
-    await page.screenshot({ path: out, omitBackground: true })
-    await page.close()
-  }
-} finally {
-  await browser.close()
-}
-console.log(`drew ${drawings.length} images under ${root}`)
+await drawImages(drawings, root)
