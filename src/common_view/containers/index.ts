@@ -13,3 +13,4 @@ export {
 export { QelCard, type QelCardProps } from './QelCard.tsx'
 export { QelIOSSideSlip, type QelIOSSideSlipProps } from './QelIOSSideSlip.tsx'
 export { QelListView, type QelListViewProps } from './QelListView.tsx'
+export { useHorizontalDrag } from './useHorizontalDrag.ts'
