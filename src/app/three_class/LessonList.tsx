@@ -1,7 +1,7 @@
 import underWayImage from '../../assets/images/three_class/course_under_way_bg.png'
+import { QelLiveLessonState } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
 import {
   buttonLoads,
-  LessonState,
   lessonButton,
   lessonTag,
   statePointTopPx,
@@ -23,7 +23,7 @@ interface LessonItemProps {
 }
 
 function LessonItem({ lesson, index, isLastForenoonBeforeAfternoon, nowMs, onAction }: LessonItemProps) {
-  const isLive = lesson.state === LessonState.live
+  const isLive = lesson.state === QelLiveLessonState.live
   const line = timeLine(lesson, index, isLastForenoonBeforeAfternoon)
   const tag = lessonTag(lesson, nowMs)
   const button = lessonButton(lesson)

@@ -1,5 +1,9 @@
 import { QelDataFormats } from '../../common_util/QelDataFormats.ts'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
+import {
+  QEL_RESOURCE_STATE_OFFLINE,
+  QelLiveLessonState,
+} from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
 
 /** The fields of a lesson this page reads; every one may be absent. */
 export interface TimetableLesson {
@@ -15,20 +19,7 @@ export interface TimetableLesson {
   readonly playbackEnabled?: boolean | null
 }
 
-/** Lesson states as the timetable treats them. */
-export const LessonState = {
-  notStarted: 1,
-  live: 2,
-  ended: 3,
-  cancelled: 4,
-  closed: 5,
-  offline: 6,
-  preview: 7,
-  recording: 8,
-} as const
-
-/** `resourceState` of a lesson taken offline. */
-export const RESOURCE_OFFLINE = 2
+/** `resourceState` of a lesson that is not offline. */
 const RESOURCE_NORMAL = 1
 
 export const LessonTip = {
@@ -72,9 +63,9 @@ export interface LessonTag {
 /** The tag of the title row; only for a lesson that is not offline. */
 export function lessonTag(lesson: TimetableLesson, nowMs: number): LessonTag | null {
   if (lesson.resourceState !== RESOURCE_NORMAL) return null
-  if (lesson.state === LessonState.ended) return { kind: 'ended', text: '已结束' }
-  if (lesson.state === LessonState.preview) return { kind: 'preview', text: '抢先看' }
-  if (lesson.state === LessonState.notStarted) {
+  if (lesson.state === QelLiveLessonState.ended) return { kind: 'ended', text: '已结束' }
+  if (lesson.state === QelLiveLessonState.earlyRecording) return { kind: 'preview', text: '抢先看' }
+  if (lesson.state === QelLiveLessonState.notStarted) {
     // Without a readable start time it cannot be said that the lesson is late.
     const start = timeMs(lesson.startTime)
     if (start !== undefined && nowMs >= start) return { kind: 'notStarted', text: '未开课' }
@@ -93,21 +84,21 @@ export interface LessonButton {
 
 /** The button of the action row, or null for a lesson without one. */
 export function lessonButton(lesson: TimetableLesson): LessonButton | null {
-  if (lesson.resourceState === RESOURCE_OFFLINE) {
+  if (lesson.resourceState === QEL_RESOURCE_STATE_OFFLINE) {
     // Grey, but it still re-reads with the loading box: the lesson may be back.
     return { kind: 'replay', text: '课程回放', isActive: false }
   }
   switch (lesson.state) {
-    case LessonState.live:
+    case QelLiveLessonState.live:
       return { kind: 'enter', text: '进入课堂', isActive: true }
-    case LessonState.ended:
+    case QelLiveLessonState.ended:
       return {
         kind: 'replay',
         text: '课程回放',
         isActive: lesson.playbackEnabled !== false && hasRecording(lesson),
       }
-    case LessonState.preview:
-    case LessonState.recording:
+    case QelLiveLessonState.earlyRecording:
+    case QelLiveLessonState.recording:
       return { kind: 'video', text: '课程视频', isActive: hasRecording(lesson) }
     default:
       return null
@@ -116,14 +107,14 @@ export function lessonButton(lesson: TimetableLesson): LessonButton | null {
 
 /** Whether tapping the button shows the loading box and re-reads before opening. */
 export function buttonLoads(lesson: TimetableLesson, button: LessonButton): boolean {
-  return button.isActive || lesson.resourceState === RESOURCE_OFFLINE
+  return button.isActive || lesson.resourceState === QEL_RESOURCE_STATE_OFFLINE
 }
 
 /** The toast a tap on the card shows, or null for none. */
 export function clickItemShowTip(lesson: TimetableLesson, nowMs: number): string | null {
-  if (lesson.resourceState === RESOURCE_OFFLINE) return LessonTip.offline
+  if (lesson.resourceState === QEL_RESOURCE_STATE_OFFLINE) return LessonTip.offline
   switch (lesson.state) {
-    case LessonState.notStarted: {
+    case QelLiveLessonState.notStarted: {
       const start = timeMs(lesson.startTime)
       const end = timeMs(lesson.endTime)
       if (start === undefined) return LessonTip.teacherLate
@@ -131,19 +122,19 @@ export function clickItemShowTip(lesson: TimetableLesson, nowMs: number): string
       if (end === undefined || nowMs <= end) return LessonTip.teacherLate
       return LessonTip.teacherAbsent
     }
-    case LessonState.live:
+    case QelLiveLessonState.live:
       return null
-    case LessonState.ended:
+    case QelLiveLessonState.ended:
       if (lesson.playbackEnabled === false) return LessonTip.playbackClosed
       return hasNoRecording(lesson) ? LessonTip.generating : null
-    case LessonState.preview:
-    case LessonState.recording:
+    case QelLiveLessonState.earlyRecording:
+    case QelLiveLessonState.recording:
       return hasNoRecording(lesson) ? LessonTip.faulty : null
-    case LessonState.cancelled:
+    case QelLiveLessonState.cancelled:
       return LessonTip.cancelled
-    case LessonState.closed:
+    case QelLiveLessonState.closed:
       return LessonTip.closed
-    case LessonState.offline:
+    case QelLiveLessonState.offline:
       return LessonTip.offline
     default:
       return LessonTip.unsupported
@@ -154,12 +145,12 @@ export type OpeningDecision = { readonly kind: 'open' } | { readonly kind: 'toas
 
 /** Whether a (freshly read) lesson opens the player; playback switches and times play no part. */
 export function clickIntoPlayer(lesson: TimetableLesson): OpeningDecision {
-  if (lesson.state === LessonState.live) return { kind: 'open' }
-  if (lesson.resourceState === RESOURCE_OFFLINE) return { kind: 'toast', text: LessonTip.offline }
+  if (lesson.state === QelLiveLessonState.live) return { kind: 'open' }
+  if (lesson.resourceState === QEL_RESOURCE_STATE_OFFLINE) return { kind: 'toast', text: LessonTip.offline }
   if (hasNoRecording(lesson)) {
     return {
       kind: 'toast',
-      text: lesson.state === LessonState.ended ? LessonTip.generating : LessonTip.faulty,
+      text: lesson.state === QelLiveLessonState.ended ? LessonTip.generating : LessonTip.faulty,
     }
   }
   return { kind: 'open' }
@@ -185,11 +176,11 @@ export function timeLine(
   const topPx = index === 0 ? 23 : 0
   if (isLastForenoonBeforeAfternoon) return { topPx, heightPx: 23 }
   switch (lesson.state) {
-    case LessonState.live:
+    case QelLiveLessonState.live:
       return { topPx, heightPx: 170 }
-    case LessonState.ended:
-    case LessonState.preview:
-    case LessonState.recording:
+    case QelLiveLessonState.ended:
+    case QelLiveLessonState.earlyRecording:
+    case QelLiveLessonState.recording:
       return { topPx, heightPx: 125 }
     default:
       return { topPx, heightPx: 85 }
@@ -198,5 +189,5 @@ export function timeLine(
 
 /** The state point's distance from the item's top, in px. */
 export function statePointTopPx(lesson: TimetableLesson): number {
-  return lesson.state === LessonState.live ? 36 : 16
+  return lesson.state === QelLiveLessonState.live ? 36 : 16
 }
