@@ -1,5 +1,6 @@
 // `npm run bench`: builds the production bundle, serves it and the school API stand-in on
 // loopback, drives the system Chromium and prints each figure against its floor.
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -51,6 +52,12 @@ function failed(id: string, label: string, error: unknown): Figure {
   }
 }
 
+// The same browser check as the tests': it installs Debian's Chromium where it can, else says how.
+const browserCheck = spawnSync(process.execPath, [join(root, 'scripts', 'ensure-chromium.mjs')], {
+  stdio: 'inherit',
+})
+if (browserCheck.status !== 0) process.exit(browserCheck.status ?? 1)
+
 const startedMs = Date.now()
 const log = (line: string) =>
   console.log(`[bench ${((Date.now() - startedMs) / 1000).toFixed(0).padStart(4)} s] ${line}`)
@@ -97,9 +104,8 @@ const figures: Figure[] = []
 const wanted = (group: string) => !only || only.has(group)
 
 try {
+  const floorFiles = wanted('bytes') ? await preactFloorFiles(ctx) : []
   if (wanted('content') || wanted('bytes')) {
-    const floorFiles = await preactFloorFiles(ctx)
-    const floorBytes = floorFiles.reduce((sum, f) => sum + f.gzipBytes, 0)
     const runs: FirstContentRun[] = []
     for (const routeCase of ROUTE_CASES) {
       log(`first content: ${routeCase.route}`)
@@ -115,7 +121,10 @@ try {
         )
       }
     }
-    if (wanted('bytes')) for (const run of runs) figures.push(bytesFigure(run, floorBytes, floorFiles))
+    if (wanted('bytes')) {
+      for (const run of runs)
+        figures.push(bytesFigure(run.routeCase.id, run.routeCase.route, run.files, floorFiles))
+    }
     if (wanted('content')) for (const run of runs) figures.push(run.figure)
   }
   if (wanted('swipe')) {
@@ -144,10 +153,12 @@ try {
       ),
     )
   }
-  if (wanted('player')) {
+  if (wanted('player') || wanted('bytes')) {
     log('player')
     try {
-      figures.push(...(await measurePlayer(ctx)))
+      const player = await measurePlayer(ctx)
+      if (wanted('player')) figures.push(...player.figures)
+      if (wanted('bytes')) figures.push(bytesFigure('player', 'QelPlayer', player.files, floorFiles))
     } catch (error) {
       figures.push(failed('player.hlsFirstFrame', 'QelPlayer: first frame through the HLS library', error))
     }

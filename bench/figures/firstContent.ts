@@ -81,10 +81,7 @@ export async function measureFirstContent(ctx: BenchContext, routeCase: RouteCas
     samples.push(run.atMs)
     depths.push(criticalPathDepth(apiRequests(ctx, run.resources), run.atMs))
     if (i === 0) {
-      files = scriptAndStyleBefore(run.resources, run.atMs, ctx.origin, [
-        { prefix: '/__bench/', dir: ctx.benchDir },
-        { prefix: '/', dir: ctx.moduleDir },
-      ])
+      files = scriptAndStyleBefore(run.resources, run.atMs, ctx.origin, servedMounts(ctx))
     }
     const bare = await loadOnce(ctx.browser, {
       url: `${ctx.origin}${staticPath}`,
@@ -114,12 +111,27 @@ export async function measureFirstContent(ctx: BenchContext, routeCase: RouteCas
   return { routeCase, figure, files }
 }
 
+/** The places the served paths come from, for reading the built files. */
+export function servedMounts(ctx: BenchContext) {
+  return [
+    { prefix: '/__bench/', dir: ctx.benchDir },
+    { prefix: '/', dir: ctx.moduleDir },
+  ]
+}
+
 /** Bytes (gzip) of the script and style a route loads before its content, against the smallest Preact page. */
-export function bytesFigure(run: FirstContentRun, floorBytes: number, floorFiles: LoadedFile[]): Figure {
-  const total = run.files.reduce((sum, f) => sum + f.gzipBytes, 0)
+export function bytesFigure(
+  key: string,
+  route: string,
+  files: readonly LoadedFile[],
+  floorFiles: readonly LoadedFile[],
+): Figure {
+  const total = files.reduce((sum, f) => sum + f.gzipBytes, 0)
+  const floorBytes = floorFiles.reduce((sum, f) => sum + f.gzipBytes, 0)
+  const list = files.map((f) => `${f.path.split('/').pop()} ${(f.gzipBytes / KB).toFixed(1)}`).join(', ')
   return {
-    id: `bytes.${run.routeCase.id}`,
-    label: `${run.routeCase.route}: JS + CSS before first content (gzip)`,
+    id: `bytes.${key}`,
+    label: `${route}: JS + CSS before first content (gzip)`,
     unit: 'KB',
     value: total / KB,
     floor: floorBytes / KB,
@@ -127,6 +139,6 @@ export function bytesFigure(run: FirstContentRun, floorBytes: number, floorFiles
     ratio: ratio(total, floorBytes),
     samples: [total],
     floorSamples: [floorBytes],
-    note: `${run.files.length} files: ${run.files.map((f) => `${f.path.split('/').pop()} ${(f.gzipBytes / KB).toFixed(1)}`).join(', ')}; floor ${floorFiles.length} file(s)`,
+    note: `${files.length} files (KB): ${list}`,
   }
 }

@@ -2,13 +2,14 @@ import { dayOf } from '../../dev/school-api/demo/dates.ts'
 import { demoMedia } from '../../dev/school-api/demo/media.ts'
 import { demoSessionArguments } from '../../dev/school-api/demo/sessions.ts'
 import { lessonById } from '../../dev/school-api/demo/timetable.ts'
+import { type LoadedFile, scriptAndStyleBefore } from '../lib/bytes.ts'
 import type { BenchContext, Figure } from '../lib/context.ts'
 import { criticalPathDepth } from '../lib/criticalPath.ts'
 import { load, loadOnce, type ResourceSpan } from '../lib/measure.ts'
 import type { ProbeOptions } from '../lib/probe.ts'
 import { staticSnapshot } from '../lib/snapshot.ts'
 import { median, mode, ratio } from '../lib/stats.ts'
-import { apiRequests } from './firstContent.ts'
+import { apiRequests, servedMounts } from './firstContent.ts'
 
 /** The route arguments that open the player on today's recorded course video (an HLS playlist). */
 export function playerArguments(ctx: BenchContext): Record<string, unknown> {
@@ -36,7 +37,7 @@ function playlistRequest(resources: readonly ResourceSpan[]): ResourceSpan | und
  * first frame through the HLS library (the path of WebViews without their own HLS), against a
  * bare page that plays the same playlist with the same library.
  */
-export async function measurePlayer(ctx: BenchContext): Promise<Figure[]> {
+export async function measurePlayer(ctx: BenchContext): Promise<{ figures: Figure[]; files: LoadedFile[] }> {
   const args = playerArguments(ctx)
   const host = { route: 'QelPlayer', arguments: args, modulePath: new URL(ctx.moduleUrl).pathname }
   const staticPath = '/bench-static-player.html'
@@ -69,9 +70,11 @@ export async function measurePlayer(ctx: BenchContext): Promise<Figure[]> {
   const libraryFloorMedia: number[] = []
   const sinceplaylist = (run: { atMs: number; resources: ResourceSpan[] }) =>
     run.atMs - (playlistRequest(run.resources)?.startMs ?? Number.NaN)
+  let files: LoadedFile[] = []
   for (let i = 0; i < ctx.repeats; i++) {
     const asIs = await open({ host }, ctx.moduleUrl, ctx.cpuThrottle)
     await asIs.bench.close()
+    if (i === 0) files = scriptAndStyleBefore(asIs.resources, asIs.atMs, ctx.origin, servedMounts(ctx))
     native.push(asIs.atMs)
     depths.push(criticalPathDepth(apiRequests(ctx, asIs.resources), asIs.atMs))
     nativeFloor.push(
@@ -100,7 +103,7 @@ export async function measurePlayer(ctx: BenchContext): Promise<Figure[]> {
   const nativeFloorValue = median(nativeFloor) + depth * ctx.latencyMs
   const libraryValue = median(library)
   const libraryFloorValue = median(libraryFloor)
-  return [
+  const figures: Figure[] = [
     {
       id: 'firstContent.player',
       label: 'QelPlayer: navigation to first video frame',
@@ -126,4 +129,5 @@ export async function measurePlayer(ctx: BenchContext): Promise<Figure[]> {
       note: `from navigation; from the playlist request on: ${median(libraryMedia).toFixed(0)} ms against ${median(libraryFloorMedia).toFixed(0)} ms`,
     },
   ]
+  return { figures, files }
 }
