@@ -38,7 +38,9 @@ export const ROUTE_CASES: RouteCase[] = [
     contentLabel: 'books',
     edition: 'teacher',
     extra: { courseId: '501' },
-    content: (doc) => /共[1-9]\d*本AI智能卡/.test(doc.body?.textContent ?? ''),
+    content: (doc) =>
+      /共[1-9]\d*本AI智能卡/.test(doc.body?.textContent ?? '') &&
+      doc.querySelector('[data-book-id]') !== null,
   },
   {
     id: 'closeAccount',
