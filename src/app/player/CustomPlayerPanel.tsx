@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks'
-import backArrowPng from '../../assets/images/three_class/player_back_arrow.png'
 import centerLoadingGif from '../../assets/images/three_class/player_center_loading.gif'
 import playFailedPng from '../../assets/images/three_class/player_center_play_failed.png'
 import { QelMessageToHost } from '../../common_util/QelHostInterface.ts'
@@ -7,6 +6,7 @@ import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import { type PageContext, pushBackHandler } from '../../platform/container/index.ts'
 import type { MediaPlayer, MediaPlayerState } from '../../platform/media/index.ts'
 import styles from './CustomPlayerPanel.module.css'
+import { PlayerBackRow } from './PlayerBarItems.tsx'
 import { PlayerGestureLayer } from './PlayerGestureLayer.tsx'
 import {
   choosePanelLayer,
@@ -196,12 +196,7 @@ export function CustomPlayerPanel({
 function TopStrip({ heightPx, onBack }: { heightPx: number; onBack: () => void }) {
   return (
     <div className={styles.topStrip} style={{ height: `${heightPx}px` }}>
-      <div className={styles.stripContent}>
-        <button type="button" className={styles.backButton} aria-label="返回" onClick={onBack}>
-          <img src={backArrowPng} alt="" />
-        </button>
-        <span className={styles.title} />
-      </div>
+      <PlayerBackRow onBack={onBack} />
     </div>
   )
 }

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks'
-import backArrowPng from '../../assets/images/three_class/player_back_arrow.png'
 import exitFullScreenPng from '../../assets/images/three_class/player_bar_exit_full_screen.png'
 import fullScreenPng from '../../assets/images/three_class/player_bar_full_screen.png'
 import barPausePng from '../../assets/images/three_class/player_bar_pause.png'
@@ -17,6 +16,7 @@ import { bottomSliderValue, levelIcon } from './gestureMath.ts'
 import { LevelIconView } from './LevelIcons.tsx'
 import { NewPlayerSlider } from './NewPlayerSlider.tsx'
 import { playerBarSliderColors } from './NewPlayerSliderColors.ts'
+import { PlayerBackRow, PlayerIconButton } from './PlayerBarItems.tsx'
 import { PlayerGestureController, type PlayerGestureState } from './PlayerGestureController.ts'
 import styles from './PlayerGestureLayer.module.css'
 import { barHeight, duration2String, type Size } from './playerPanel.ts'
@@ -88,17 +88,7 @@ export function PlayerGestureLayer({ onLiveEnd, context, url, player, viewSize }
       {...gestures}
     >
       <div className={styles.topBar} style={{ height: `${topHeight}px` }} inert={state.hideBars || undefined}>
-        <div className={styles.barContent}>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="返回"
-            onClick={() => controller.onBackPressed()}
-          >
-            <img src={backArrowPng} alt="" />
-          </button>
-          <span className={styles.title} />
-        </div>
+        <PlayerBackRow onBack={() => controller.onBackPressed()} />
       </div>
       <div className={styles.middle}>
         <div className={styles.boxes} style={{ top: isFullScreen ? '20px' : '0' }}>
@@ -108,14 +98,11 @@ export function PlayerGestureLayer({ onLiveEnd, context, url, player, viewSize }
         <CenterButton state={state} isFullScreen={isFullScreen} onPress={() => controller.playOrPause()} />
       </div>
       <div className={styles.bottomBar} inert={state.hideBars || undefined}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={state.isPlaying ? '暂停' : '播放'}
-          onClick={() => controller.playOrPause()}
-        >
-          <img src={state.isPlaying ? barPausePng : barPlayPng} alt="" />
-        </button>
+        <PlayerIconButton
+          label={state.isPlaying ? '暂停' : '播放'}
+          icon={state.isPlaying ? barPausePng : barPlayPng}
+          onPress={() => controller.playOrPause()}
+        />
         <span className={styles.time} data-elapsed="">
           {duration2String(state.currentPositionMs)}
         </span>
@@ -125,14 +112,11 @@ export function PlayerGestureLayer({ onLiveEnd, context, url, player, viewSize }
         <span className={styles.time} data-total="" data-empty={state.durationMs === 0 || undefined}>
           {state.durationMs === 0 ? '00:00' : duration2String(state.durationMs)}
         </span>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={isFullScreen ? '退出全屏' : '全屏'}
-          onClick={() => controller.onFullScreenPressed()}
-        >
-          <img src={isFullScreen ? exitFullScreenPng : fullScreenPng} alt="" />
-        </button>
+        <PlayerIconButton
+          label={isFullScreen ? '退出全屏' : '全屏'}
+          icon={isFullScreen ? exitFullScreenPng : fullScreenPng}
+          onPress={() => controller.onFullScreenPressed()}
+        />
       </div>
     </div>
   )
