@@ -1,11 +1,7 @@
 import { aiCardAssetUrl } from '../assets/qel_ai_card/aiCardAssets.ts'
-import styles from './QelAICardList.module.css'
+import { ScaffoldBackButton } from '../base_view/index.ts'
 
 /** The AI card pages' own back button, with the arrow of their image package. */
 export function AICardBackButton({ onPress }: { onPress: () => void }) {
-  return (
-    <button type="button" className={styles.back} aria-label="返回" onClick={onPress}>
-      <img src={aiCardAssetUrl('images/gray_back.png')} alt="" width={24} height={24} />
-    </button>
-  )
+  return <ScaffoldBackButton iconSrc={aiCardAssetUrl('images/gray_back.png')} onPress={onPress} />
 }

@@ -49,6 +49,21 @@ function shadowFor(elevation: number): string {
   return `0 ${elevation}px ${elevation * 2.5}px rgba(0, 0, 0, 0.14)`
 }
 
+export interface ScaffoldBackButtonProps {
+  /** The 24 by 24 arrow; a missing image leaves the button empty but working. */
+  iconSrc: string | undefined
+  onPress: () => void
+}
+
+/** The app bar's back button ("返回"), for pages that bring their own arrow or own way back. */
+export function ScaffoldBackButton({ iconSrc, onPress }: ScaffoldBackButtonProps) {
+  return (
+    <button type="button" className={styles.back} aria-label="返回" onClick={onPress}>
+      <img src={iconSrc} alt="" width={24} height={24} />
+    </button>
+  )
+}
+
 /**
  * The standard page frame: a white app bar with the title and a back button, and a body that
  * gives way to the tip view whenever the controller is not in `DataList`.
@@ -71,16 +86,12 @@ export function QelMaterialScaffold({
   const showsBody = !controller || controller.tipState === QelTipViewState.DataList
 
   const backButton = (
-    <button
-      type="button"
-      className={styles.back}
-      aria-label="返回"
-      onClick={() => {
+    <ScaffoldBackButton
+      iconSrc={kitAssetUrl('images/material_scaffold/gray_back.png')}
+      onPress={() => {
         if (context) popThis(context)
       }}
-    >
-      <img src={kitAssetUrl('images/material_scaffold/gray_back.png')} alt="" width={24} height={24} />
-    </button>
+    />
   )
 
   return (

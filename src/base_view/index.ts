@@ -1,4 +1,10 @@
 export { keyboardInsetPx } from './keyboardInset.ts'
 export { QelBaseController, QelMaterialScaffoldController } from './QelBaseController.tsx'
-export { popThis, QelMaterialScaffold, type QelMaterialScaffoldProps } from './QelMaterialScaffold.tsx'
+export {
+  popThis,
+  QelMaterialScaffold,
+  type QelMaterialScaffoldProps,
+  ScaffoldBackButton,
+  type ScaffoldBackButtonProps,
+} from './QelMaterialScaffold.tsx'
 export { useKeyboardInset } from './useKeyboardInset.ts'
