@@ -99,6 +99,15 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** The path and host a clear call narrows itself to; either may be left out. */
+function clearScope(body: unknown): { path: string | undefined; host: string | undefined } {
+  const text = (key: string) => {
+    const value = isObject(body) ? body[key] : undefined
+    return typeof value === 'string' ? value : undefined
+  }
+  return { path: text('path'), host: text('host') }
+}
+
 /** Answers one HTTP control call (`route` is the path after "/__control/"). */
 export function handleControl(
   control: SchoolApiControl,
@@ -125,8 +134,7 @@ export function handleControl(
       return ok
     }
     case 'POST faults/clear': {
-      const path = isObject(body) && typeof body.path === 'string' ? body.path : undefined
-      const host = isObject(body) && typeof body.host === 'string' ? body.host : undefined
+      const { path, host } = clearScope(body)
       control.clearFaults(path, host)
       return ok
     }
@@ -138,8 +146,7 @@ export function handleControl(
         },
       }
     case 'POST requests/clear': {
-      const path = isObject(body) && typeof body.path === 'string' ? body.path : undefined
-      const host = isObject(body) && typeof body.host === 'string' ? body.host : undefined
+      const { path, host } = clearScope(body)
       control.clearRequests(path, host)
       return ok
     }
