@@ -3,7 +3,10 @@ import type { ConnectivityKind } from '../../platform/connectivity/index.ts'
 import type { QelPageArguments } from '../../platform/container/index.ts'
 import type { MediaPlayer } from '../../platform/media/index.ts'
 import { ScreenOrientationService } from '../../screen_orientation/index.ts'
-import { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
+import {
+  QelGetLiveLessonsForStudentByDateOutModelLesson,
+  QelLiveLessonState,
+} from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
 import { choosePlayAddress, hasLiveEnded, type PlayAddressContext } from './playAddress.ts'
 
 type Lesson = QelGetLiveLessonsForStudentByDateOutModelLesson
@@ -61,7 +64,7 @@ export class QelPlayerState {
 
   /** Live: a lesson in state 2 outside course-line mode. */
   get isLive(): boolean {
-    return this.fromCourseLine !== true && this.lesson?.state === 2
+    return this.fromCourseLine !== true && this.lesson?.state === QelLiveLessonState.live
   }
 
   get isDisposed(): boolean {
@@ -120,7 +123,7 @@ export class QelPlayerState {
     if (!address) return
     this.url = address.url
     this.reloadVideo()
-    if (lesson.state === 2) this.#deps.rebuild()
+    if (lesson.state === QelLiveLessonState.live) this.#deps.rebuild()
     if (address.isMissing) this.#deps.showToast('课程异常，无法查看')
   }
 

@@ -1,4 +1,8 @@
-import type { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
+import {
+  QEL_RESOURCE_STATE_OFFLINE,
+  type QelGetLiveLessonsForStudentByDateOutModelLesson,
+  QelLiveLessonState,
+} from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
 
 /** What the play address of a recording is built from. */
 export interface PlayAddressContext {
@@ -31,11 +35,11 @@ const enc = (value: string | number | undefined) =>
  */
 export function choosePlayAddress(lesson: Lesson, context: PlayAddressContext): PlayAddress | undefined {
   switch (lesson.state) {
-    case 2:
+    case QelLiveLessonState.live:
       return { url: lesson.pullAuthKey ?? '', isMissing: false }
-    case 3:
-    case 7:
-    case 8: {
+    case QelLiveLessonState.ended:
+    case QelLiveLessonState.earlyRecording:
+    case QelLiveLessonState.recording: {
       // An absent resource id means no recording, as 0 does.
       const resourceId = lesson.resourceId
       if (resourceId !== undefined && resourceId !== 0) {
@@ -54,5 +58,5 @@ export function choosePlayAddress(lesson: Lesson, context: PlayAddressContext): 
 export function hasLiveEnded(
   fresh: Pick<QelGetLiveLessonsForStudentByDateOutModelLesson, 'state' | 'resourceState'>,
 ) {
-  return fresh.resourceState === 2 || fresh.state !== 2
+  return fresh.resourceState === QEL_RESOURCE_STATE_OFFLINE || fresh.state !== QelLiveLessonState.live
 }
