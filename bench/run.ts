@@ -88,7 +88,7 @@ const ctx: BenchContext = {
   server,
   moduleUrl: `${origin}/`,
   origin,
-  benchUrl: `${origin}/__bench/bench/floors/`,
+  benchUrl: `${origin}/__bench/`,
   moduleDir,
   benchDir,
   settings,

@@ -39,19 +39,23 @@ export function buildModule(root: string, outDir: string, env: Record<string, st
   })
 }
 
-/** The bench's own pages (floors and helpers), one Vite build with the project's settings. */
+/**
+ * The bench's own pages (floors and helpers), each built on its own with the project's Vite
+ * settings, so that no page shares a chunk with another: `outDir/<name>/index.html`.
+ */
 export function buildBenchPages(root: string, outDir: string, env: Record<string, string>): Promise<void> {
   const floors = join(root, 'bench', 'floors')
-  const input = Object.fromEntries(
-    readdirSync(floors, { withFileTypes: true })
-      .filter((entry) => entry.isDirectory())
-      .map((entry) => [entry.name, join(floors, entry.name, 'index.html')]),
-  )
+  const names = readdirSync(floors, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
   return withEnv(env, async () => {
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096, rollupOptions: { input } },
-    })
+    for (const name of names) {
+      await build({
+        configFile: join(root, 'vite.config.ts'),
+        root: join(floors, name),
+        logLevel: 'warn',
+        build: { outDir: join(outDir, name), emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+      })
+    }
   })
 }

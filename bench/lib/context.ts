@@ -11,7 +11,7 @@ export interface BenchContext {
   moduleUrl: string
   /** The origin of the module and of the bench's own pages. */
   origin: string
-  /** Where the bench pages of bench/floors/ are: `${benchUrl}<name>/` */
+  /** Where the bench pages of bench/floors/ are: `${benchUrl}<name>/index.html` */
   benchUrl: string
   /** The production bundle and the bench pages on disk. */
   moduleDir: string
