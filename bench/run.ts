@@ -5,8 +5,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
+import type { Browser } from 'playwright-core'
 import { developmentBuildSettings } from '../dev/buildSettings.ts'
-import { startSchoolApi } from '../dev/school-api/server.ts'
+import { type SchoolApi, startSchoolApi } from '../dev/school-api/server.ts'
 import { measureDirectory } from './figures/directory.ts'
 import { bytesFigure, type FirstContentRun, measureFirstContent } from './figures/firstContent.ts'
 import { measureHeap } from './figures/heap.ts'
@@ -17,7 +18,7 @@ import { preactFloorFiles } from './figures/preactFloor.ts'
 import { launchBrowser } from './lib/browser.ts'
 import { buildBenchPages, buildModule, freePort } from './lib/build.ts'
 import type { BenchContext, Figure } from './lib/context.ts'
-import { startStaticServer } from './lib/staticServer.ts'
+import { type StaticServer, startStaticServer } from './lib/staticServer.ts'
 import { renderTable } from './lib/table.ts'
 import { ROUTE_CASES } from './routes.ts'
 
@@ -35,6 +36,13 @@ const repeats = Number(options.repeats)
 const latencyMs = Number(options.latency)
 const cpuThrottle = Number(options.throttle)
 const only = options.only ? new Set(options.only.split(',')) : undefined
+const GROUPS = ['bytes', 'content', 'swipe', 'directory', 'pipeline', 'player', 'heap']
+if (!Number.isInteger(repeats) || repeats < 1) throw new Error('--repeats takes a whole number from 1')
+if (!Number.isFinite(latencyMs) || latencyMs < 0) throw new Error('--latency takes milliseconds')
+if (!Number.isFinite(cpuThrottle) || cpuThrottle < 1) throw new Error('--throttle takes a factor from 1')
+for (const group of only ?? []) {
+  if (!GROUPS.includes(group)) throw new Error(`--only: unknown group "${group}" (${GROUPS.join(', ')})`)
+}
 
 function failed(id: string, label: string, error: unknown): Figure {
   const message = error instanceof Error ? error.message.split('\n')[0] : String(error)
@@ -68,42 +76,69 @@ const work = mkdtempSync(join(tmpdir(), 'qel-bench-'))
 const moduleDir = join(work, 'module')
 const benchDir = join(work, 'bench')
 
-log('building the production bundle and the bench pages')
-await buildModule(root, moduleDir, settings)
-await buildBenchPages(root, benchDir, settings)
-
-const api = await startSchoolApi({ port: apiPort, latencyMs })
-const server = await startStaticServer(
-  [
-    { prefix: '/__bench/', dir: benchDir },
-    { prefix: '/', dir: moduleDir },
-  ],
-  webPort,
-)
-const browser = await launchBrowser()
-const origin = `http://app.localhost:${webPort}`
-const ctx: BenchContext = {
-  browser,
-  api,
-  server,
-  moduleUrl: `${origin}/`,
-  origin,
-  benchUrl: `${origin}/__bench/`,
-  moduleDir,
-  benchDir,
-  settings,
-  apiHostName: settings.QEL_API_HOST.replace(/:\d+$/, ''),
-  latencyMs,
-  cpuThrottle,
-  repeats,
-  timeoutMs: 60_000,
-  log,
-}
-
 const figures: Figure[] = []
 const wanted = (group: string) => !only || only.has(group)
+let chromiumVersion = ''
 
 try {
+  log('building the production bundle and the bench pages')
+  await buildModule(root, moduleDir, settings)
+  await buildBenchPages(root, benchDir, settings)
+  await measureAll()
+} finally {
+  rmSync(work, { recursive: true, force: true })
+}
+
+/** Starts the servers and the browser, measures every wanted figure, and stops them again. */
+async function measureAll(): Promise<void> {
+  const api = await startSchoolApi({ port: apiPort, latencyMs })
+  try {
+    const server = await startStaticServer(
+      [
+        { prefix: '/__bench/', dir: benchDir },
+        { prefix: '/', dir: moduleDir },
+      ],
+      webPort,
+    )
+    try {
+      const browser = await launchBrowser()
+      chromiumVersion = browser.version()
+      try {
+        await measureFigures(contextFor(browser, api, server))
+      } finally {
+        await browser.close()
+      }
+    } finally {
+      await server.close()
+    }
+  } finally {
+    await api.close()
+  }
+}
+
+function contextFor(browser: Browser, api: SchoolApi, server: StaticServer): BenchContext {
+  const origin = `http://app.localhost:${webPort}`
+  return {
+    browser,
+    api,
+    server,
+    moduleUrl: `${origin}/`,
+    origin,
+    benchUrl: `${origin}/__bench/`,
+    moduleDir,
+    benchDir,
+    settings,
+    apiHostName: settings.QEL_API_HOST.replace(/:\d+$/, ''),
+    latencyMs,
+    cpuThrottle,
+    repeats,
+    timeoutMs: 60_000,
+    log,
+  }
+}
+
+/** Each group in turn; a figure that fails is listed with its error and the others go on. */
+async function measureFigures(ctx: BenchContext): Promise<void> {
   const floorFiles = wanted('bytes') ? await preactFloorFiles(ctx) : []
   if (wanted('content') || wanted('bytes')) {
     const runs: FirstContentRun[] = []
@@ -171,11 +206,6 @@ try {
       ),
     )
   }
-} finally {
-  await browser.close()
-  await server.close()
-  await api.close()
-  rmSync(work, { recursive: true, force: true })
 }
 
 const order = ['bytes.', 'firstContent.', 'swipe.', 'directory.', 'pipeline.', 'player.', 'heap.']
@@ -190,7 +220,7 @@ const results = {
     cpus: cpus().length,
     cpuModel: cpus()[0]?.model ?? '',
     node: process.version,
-    chromium: browser.version(),
+    chromium: chromiumVersion,
   },
   settings: { latencyMs, cpuThrottle, repeats },
   durationS: Math.round((Date.now() - startedMs) / 1000),
@@ -198,3 +228,4 @@ const results = {
 }
 writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`)
 log('wrote bench/results.json')
+if (figures.some((f) => f.error)) process.exitCode = 1

@@ -10,6 +10,7 @@ import { ROUTE_CASES, type RouteCase } from '../routes.ts'
 import { apiRequests, routeArguments } from './firstContent.ts'
 
 const CHAPTERS_PATH = 'Course/GetExerciseBookContents'
+const FRAME_MS = 1000 / 60
 const SCROLL_PX = 6000
 const SCROLL_SPEED_PX = 2500
 
@@ -157,7 +158,7 @@ export async function measureDirectory(ctx: BenchContext): Promise<Figure[]> {
         ratio: ratio(value, floor),
         samples,
         floorSamples,
-        note: `${rows}; static copy ${median(floorSamples).toFixed(0)} ms from navigation`,
+        note: `${rows}; static copy ${median(floorSamples).toFixed(0)} ms from navigation; no tap can beat its ${depth} request(s) and a frame, ${(depth * ctx.latencyMs + FRAME_MS).toFixed(0)} ms`,
       })
       if (tree) {
         const worst = median(frames)
