@@ -24,6 +24,8 @@ interface HostWindow {
 async function frameAt(page: Page, index: number): Promise<Frame> {
   const element = await page.locator('iframe').nth(index).elementHandle()
   const frame = await element?.contentFrame()
+  // A handle keeps its element alive in the page: let go of it, or the bench itself leaks frames.
+  await element?.dispose()
   if (!frame) throw new Error(`the host page holds no container page ${index}`)
   return frame
 }

@@ -34,8 +34,6 @@ export interface ProbeOptions {
 export interface BenchState {
   /** Times (ms since navigation) by name: "content", "firstFrame", and those asked for. */
   marks: Record<string, number>
-  /** Every message the page sent to the fake host, parsed. */
-  toHost: { kind?: string; channel?: string; method?: string; action?: string; name?: string }[]
   /** `event.timeStamp` of the last touch, pointer or mouse event. */
   lastInputMs: number | undefined
   /** For each watched change: the time of the input event that was the last before it happened. */
@@ -103,7 +101,6 @@ function benchProbe(options: ProbeOptions, content: ContentTest | null): void {
     })
   const bench: BenchState = {
     marks: {},
-    toHost: [],
     lastInputMs: undefined,
     inputBefore: {},
     hlsUrl: options.hlsUrl,
@@ -193,8 +190,13 @@ function benchProbe(options: ProbeOptions, content: ContentTest | null): void {
     }
     win.QelHostAndroid = {
       postMessage(text: string) {
-        const message = JSON.parse(text) as BenchState['toHost'][number] & { callId?: number }
-        bench.toHost.push(message)
+        // Nothing of it is kept, so the host adds nothing to the heap it may be measuring.
+        const message = JSON.parse(text) as {
+          kind?: string
+          channel?: string
+          method?: string
+          callId?: number
+        }
         if (message.kind === 'ready') {
           deliver({
             kind: 'route',
