@@ -1,25 +1,7 @@
+import type { DemoChapter } from '../../dev/school-api/demo/aicard.ts'
+
 /** One item of a chapter tree as the exercise book endpoints answer it. */
-export interface ChapterJson {
-  EchapterId: number
-  HteId: number
-  EchapterName: string
-  Grade: number
-  Sequence: number
-  StartPage: number
-  EndPage: number
-  IsSubmit: boolean
-  IsJudge: boolean
-  SubmitCount: number
-  SubmitTotal: number
-  RootId: number
-  IsReWork: boolean
-  Description: string
-  Complete: number
-  Scoringrate: number
-  TeacherName: string
-  TeacherNameList: string[]
-  EChapterDtos?: ChapterJson[]
-}
+export type ChapterJson = DemoChapter
 
 /**
  * A chapter tree of `chapters` chapters, each with `sections` sections of `leaves` items:

@@ -1,5 +1,3 @@
-import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import {
   type Browser,
   type BrowserContext,
@@ -8,17 +6,7 @@ import {
   type Page,
 } from 'playwright-core'
 import { afterAll, inject } from 'vitest'
-
-/** The Chromium to drive: CHROME_PATH, or the first one on PATH. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROME_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' })
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim()
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROME_PATH.')
-}
+import { CHROMIUM_ARGS, chromiumPath } from '../../test/chromium.ts'
 
 let shared: Promise<Browser> | undefined
 
@@ -27,17 +15,7 @@ export function browser(): Promise<Browser> {
   shared ??= chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      // *.localhost resolves to loopback in Chromium; the rule only keeps it from trying ::1 first.
-      '--host-resolver-rules=MAP localhost 127.0.0.1, MAP *.localhost 127.0.0.1',
-    ],
+    args: [...CHROMIUM_ARGS],
   })
   return shared
 }
