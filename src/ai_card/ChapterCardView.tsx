@@ -1,4 +1,4 @@
-import type { JSX } from 'preact'
+import { useMemo } from 'preact/hooks'
 import { aiCardAssetUrl } from '../assets/qel_ai_card/aiCardAssets.ts'
 import { QelScreenUtil } from '../common_util/QelScreenUtil.ts'
 import { PressType, QelPopupView } from '../common_view/popup_view/index.ts'
@@ -42,7 +42,7 @@ function RedoBadge({ description }: { description: string }) {
         popupHeight={screen.setHeight(105)}
         popupContent={<RedoReason description={description} />}
       >
-        <span className={styles.badge} style={{ width: du(66), height: duH(22) }} data-mark="redo">
+        <span className={styles.badge} data-mark="redo">
           重做
           <img
             src={aiCardAssetUrl('images/chapter_list_orange_down_arrow.png')}
@@ -56,7 +56,8 @@ function RedoBadge({ description }: { description: string }) {
   )
 }
 
-function Mark({ row }: { row: ChapterRow }) {
+// Marks and progress lines are plain calls, not components: a long book has thousands of rows.
+function markView(row: ChapterRow) {
   if (row.mark === 'redo') return <RedoBadge description={row.item.description ?? ''} />
   const image = MARK_IMAGES[row.mark]
   if (!image) return null
@@ -66,15 +67,14 @@ function Mark({ row }: { row: ChapterRow }) {
       src={aiCardAssetUrl(image)}
       alt={MARK_LABELS[row.mark]}
       data-mark={row.mark}
-      style={{ width: du(67), height: du(61) }}
     />
   )
 }
 
-function Progress({ progress, indentDu }: { progress: SubmitProgress; indentDu: number }) {
+function progressView(progress: SubmitProgress, indentDu: number) {
   const percent = Math.round(progress.fraction * 100)
   return (
-    <div className={styles.progress} style={{ paddingLeft: du(indentDu) }}>
+    <div className={styles.progress} style={indentDu > 0 ? { paddingLeft: du(indentDu) } : undefined}>
       <span className={styles.progressText}>{progress.text}</span>
       {progress.barWidthDu > 0 && (
         <span
@@ -84,7 +84,7 @@ function Progress({ progress, indentDu }: { progress: SubmitProgress; indentDu: 
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent}
-          style={{ width: du(progress.barWidthDu), height: duH(10) }}
+          style={{ width: du(progress.barWidthDu) }}
         >
           <span className={styles.progressFill} style={{ width: `${percent}%` }} />
         </span>
@@ -93,32 +93,20 @@ function Progress({ progress, indentDu }: { progress: SubmitProgress; indentDu: 
   )
 }
 
-export interface ChapterRowViewProps {
-  row: ChapterRow
-  onTap: (row: ChapterRow) => void
-}
-
-/** A chapter or node row: name, state mark and start page, with the teacher's submissions line. */
-function ChapterRowView({ row, onTap }: ChapterRowViewProps) {
+/**
+ * A chapter or node row: name, state mark and start page, with the teacher's submissions line.
+ * A row without children is a button; its card handles its taps.
+ */
+function ChapterRowView({ row }: { row: ChapterRow }) {
   const isLeaf = !row.hasChildren
-  const tap = () => {
-    if (isLeaf) onTap(row)
-  }
-  const interactive: JSX.HTMLAttributes<HTMLDivElement> = isLeaf
-    ? {
-        role: 'button',
-        tabIndex: 0,
-        onClick: tap,
-        onKeyDown: (event) => {
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault()
-            tap()
-          }
-        },
-      }
-    : {}
   return (
-    <div className={styles.rowBox} data-row={row.key} data-kind={row.kind} {...interactive}>
+    <div
+      className={styles.rowBox}
+      data-row={row.key}
+      data-kind={row.kind}
+      role={isLeaf ? 'button' : undefined}
+      tabIndex={isLeaf ? 0 : undefined}
+    >
       <div
         className={styles.row}
         style={{
@@ -130,32 +118,50 @@ function ChapterRowView({ row, onTap }: ChapterRowViewProps) {
           {row.title}
         </span>
         <span className={styles.spacer} />
-        <Mark row={row} />
+        {markView(row)}
         <span className={styles.page}>{row.item.startPage ?? ''}</span>
       </div>
-      {row.progress && <Progress progress={row.progress} indentDu={row.kind === 'node' ? row.indentDu : 0} />}
+      {row.progress && progressView(row.progress, row.kind === 'node' ? row.indentDu : 0)}
     </div>
   )
 }
 
 export interface ChapterCardViewProps {
   card: ChapterCard
+  /** How many of the card's nodes are drawn yet. @default all */
+  nodeCount?: number
   onTap: (row: ChapterRow) => void
 }
 
-/** A chapter's card: its row and, under a divider, every node below it. */
-export function ChapterCardView({ card, onTap }: ChapterCardViewProps) {
+/** A chapter's card: its row and, under a divider, every node below it (or the first `nodeCount`). */
+export function ChapterCardView({ card, nodeCount = card.nodes.length, onTap }: ChapterCardViewProps) {
+  // The same row elements on every render, so rows drawn before are not drawn again when more come.
+  const nodeViews = useMemo(() => card.nodes.map((row) => <ChapterRowView key={row.key} row={row} />), [card])
+  const rows = useMemo(() => new Map([card.chapter, ...card.nodes].map((row) => [row.key, row])), [card])
+  // One listener pair per card instead of one per row. A tap on the redo badge stops before it.
+  const tappedRow = (event: Event): ChapterRow | undefined => {
+    const target = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-row]') : null
+    const row = target?.dataset.row === undefined ? undefined : rows.get(target.dataset.row)
+    return row && !row.hasChildren ? row : undefined
+  }
+  const click = (event: Event) => {
+    const row = tappedRow(event)
+    if (row) onTap(row)
+  }
+  const keyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return
+    const row = tappedRow(event)
+    if (!row) return
+    event.preventDefault()
+    onTap(row)
+  }
   return (
-    <section className={styles.card} aria-label={card.chapter.title}>
-      <ChapterRowView row={card.chapter} onTap={onTap} />
+    <section className={styles.card} aria-label={card.chapter.title} onClick={click} onKeyDown={keyDown}>
+      <ChapterRowView row={card.chapter} />
       {card.chapter.hasChildren && (
         <>
           <div className={styles.divider} />
-          <div className={styles.nodes}>
-            {card.nodes.map((row) => (
-              <ChapterRowView key={row.key} row={row} onTap={onTap} />
-            ))}
-          </div>
+          <div className={styles.nodes}>{nodeViews.slice(0, nodeCount)}</div>
         </>
       )}
     </section>

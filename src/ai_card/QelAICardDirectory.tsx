@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks'
+import type { VNode } from 'preact'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks'
 import { QelMaterialScaffold, QelMaterialScaffoldController } from '../base_view/index.ts'
 import { QelMessageFromHost, QelMessageToHost } from '../common_util/QelHostInterface.ts'
 import { QelMethodChannelUtil } from '../common_util/QelMethodChannelUtil.ts'
@@ -13,9 +14,17 @@ import { QelSessionStore } from '../web_api/session/QelSessionStore.ts'
 import { QelWebApiCourse } from '../web_api/webapi/course/QelWebApiCourse.ts'
 import { AICardBackButton } from './AICardBackButton.tsx'
 import { ChapterCardView } from './ChapterCardView.tsx'
-import { type ChapterRow, chapterCards, type Edition, homeworkDetailArguments } from './chapterRows.ts'
+import {
+  type ChapterCard,
+  type ChapterRow,
+  chapterCards,
+  type Edition,
+  homeworkDetailArguments,
+} from './chapterRows.ts'
 import type { DirectoryValues } from './gradeSelection.ts'
 import styles from './QelAICardDirectory.module.css'
+import { type CardSlice, cardSlices, rowTotal } from './rowChunks.ts'
+import { useDrawnRows } from './useDrawnRows.ts'
 
 /** What the chapter directory shows. */
 export interface QelAICardDirectoryState {
@@ -109,11 +118,14 @@ export function QelAICardDirectory(values: DirectoryValues) {
 
   const cards = useMemo(() => chapterCards(state.chapterList, edition), [state.chapterList, edition])
 
-  const tap = (row: ChapterRow) => {
-    const { subjectId, courseId } = valuesRef.current
-    const args = homeworkDetailArguments(row, edition, { subjectId, courseId })
-    if (args) QelMethodChannelUtil.invokeMethod(QelMessageToHost.showHomeworkDetail, args)
-  }
+  const tap = useCallback(
+    (row: ChapterRow) => {
+      const { subjectId, courseId } = valuesRef.current
+      const args = homeworkDetailArguments(row, edition, { subjectId, courseId })
+      if (args) QelMethodChannelUtil.invokeMethod(QelMessageToHost.showHomeworkDetail, args)
+    },
+    [edition],
+  )
 
   return (
     <QelMaterialScaffold
@@ -124,15 +136,47 @@ export function QelAICardDirectory(values: DirectoryValues) {
         setState((s) => ({ ...s, tipState: QelTipViewState.Loading }))
         getExerciseBookContentsAPI()
       }}
-      body={
-        <div className={styles.content} data-page="QelAICardDirectory">
-          <QelRefreshListView
-            onRefresh={getExerciseBookContentsAPI}
-            itemList={cards}
-            itemView={(_, card) => <ChapterCardView card={card} onTap={tap} />}
-          />
-        </div>
-      }
+      body={<DirectoryBody cards={cards} onTap={tap} onRefresh={getExerciseBookContentsAPI} />}
     />
+  )
+}
+
+interface DirectoryBodyProps {
+  cards: readonly ChapterCard[]
+  onTap: (row: ChapterRow) => void
+  onRefresh: () => void
+}
+
+/**
+ * The cards in the refresh list. A long book is drawn over several frames, and only this part
+ * of the page renders again for each. It is there only while the scaffold shows the list, so
+ * a list shown again after the tip view starts with its first rows.
+ */
+function DirectoryBody({ cards, onTap, onRefresh }: DirectoryBodyProps) {
+  const totalRows = useMemo(() => rowTotal(cards), [cards])
+  const drawnRows = useDrawnRows(totalRows)
+  const slices = useMemo(() => cardSlices(cards, drawnRows), [cards, drawnRows])
+
+  // A card drawn whole keeps its element, so each later step draws only its own rows.
+  const cardViews = useRef(
+    new WeakMap<ChapterCard, { nodeCount: number; onTap: typeof onTap; view: VNode }>(),
+  )
+  const cardView = (slice: CardSlice) => {
+    const known = cardViews.current.get(slice.card)
+    if (known && known.nodeCount === slice.nodeCount && known.onTap === onTap) return known.view
+    const view = <ChapterCardView card={slice.card} nodeCount={slice.nodeCount} onTap={onTap} />
+    cardViews.current.set(slice.card, { nodeCount: slice.nodeCount, onTap, view })
+    return view
+  }
+
+  return (
+    <div
+      className={styles.content}
+      data-page="QelAICardDirectory"
+      // Rows are still being added: assistive technology and tests wait for the whole tree.
+      aria-busy={drawnRows < totalRows || undefined}
+    >
+      <QelRefreshListView onRefresh={onRefresh} itemList={slices} itemView={(_, slice) => cardView(slice)} />
+    </div>
   )
 }
