@@ -30,6 +30,13 @@ async function settle(page: Page, timeoutMs: number): Promise<void> {
   })
 }
 
+/** Waits until the directory has drawn every row: a long book is drawn over several frames. */
+async function drawn(page: Page, timeoutMs: number): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[aria-busy="true"]') === null, null, {
+    timeout: timeoutMs,
+  })
+}
+
 interface Opened {
   run: LoadResult
   /** From the tap to the first painted rows. */
@@ -105,6 +112,7 @@ export async function measureDirectory(ctx: BenchContext): Promise<Figure[]> {
       const warm = await openDirectory(ctx, 1)
       try {
         await settle(warm.run.bench.page, ctx.timeoutMs)
+        await drawn(warm.run.bench.page, ctx.timeoutMs)
         ctx.server.put(staticPath, await staticSnapshot(warm.run.bench.page))
       } finally {
         await warm.run.bench.close()
