@@ -147,6 +147,8 @@ function setConnectivity(s: HarnessSession, value: 'wifi' | 'none') {
 async function openGrid(frame: Frame) {
   await frame.getByRole('button', { name: '打开日历' }).click()
   await frame.getByTestId('calendar-grid').waitFor()
+  // A tap while the grid still cross-fades in may land on the fading header instead.
+  await frame.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
 }
 
 function cell(frame: Frame, date: Date) {

@@ -148,11 +148,15 @@ describe('QelCachedNetworkImage in the WebView', () => {
     )
     const [placeholder, image] = await cover.locator('img').all()
     // After the fade: the cover shows, the placeholder is gone; the fade takes 300 ms.
+    // The two fades run side by side and may end a frame apart.
     await frame.waitForFunction(
-      (el) => el && getComputedStyle(el).opacity === '1',
-      await image?.elementHandle(),
+      ([shown, hidden]) =>
+        shown &&
+        hidden &&
+        getComputedStyle(shown).opacity === '1' &&
+        getComputedStyle(hidden).opacity === '0',
+      [await image?.elementHandle(), await placeholder?.elementHandle()] as const,
     )
-    expect(await placeholder?.evaluate((el) => getComputedStyle(el).opacity)).toBe('0')
     expect(await image?.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0.3s')
     expect(await image?.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
 
