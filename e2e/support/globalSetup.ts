@@ -12,6 +12,8 @@ declare module 'vitest' {
     harnessUrl: string
     moduleOrigin: string
     standInUrl: string
+    /** The built module and development host, as served. */
+    moduleDir: string
     buildSettings: ReturnType<typeof developmentBuildSettings>
   }
 }
@@ -76,6 +78,7 @@ export default async function setup(project: TestProject) {
   project.provide('moduleOrigin', `http://app.localhost:${webPort}`)
   project.provide('standInUrl', api.url)
   project.provide('buildSettings', settings)
+  project.provide('moduleDir', outDir)
   return async () => {
     await server?.close()
     await api?.close()
