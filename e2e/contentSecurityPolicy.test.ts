@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { startStaticServer, type StaticServer } from '../bench/lib/staticServer.ts'
+import { type StaticServer, startStaticServer } from '../bench/lib/staticServer.ts'
 import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
 import { newPage, testBuildSettings } from './support/browser.ts'
 
@@ -105,7 +105,9 @@ describe('the bundle under the documented Content-Security-Policy', () => {
     await expect
       .poll(() =>
         page.evaluate(() =>
-          [...document.images].some((image) => image.src.includes('/FileManage/DownLoad') && image.naturalWidth > 0),
+          [...document.images].some(
+            (image) => image.src.includes('/FileManage/DownLoad') && image.naturalWidth > 0,
+          ),
         ),
       )
       .toBe(true)
