@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { type StaticServer, startStaticServer } from '../bench/lib/staticServer.ts'
 import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
 import { newPage, testBuildSettings } from './support/browser.ts'
+import { withoutNativeHls } from './support/media.ts'
 
 /**
  * The built module under the Content-Security-Policy that docs/host-bridge.md gives host teams,
@@ -65,14 +66,6 @@ function androidHost(route: RouteOpening): void {
         deliver({ kind: 'reply', callId: message.callId, result })
       }
     },
-  }
-}
-
-/** Makes the page believe the browser has no HLS of its own, so the HLS library (MSE, a worker) plays. */
-function withoutNativeHls(): void {
-  const original = HTMLMediaElement.prototype.canPlayType
-  HTMLMediaElement.prototype.canPlayType = function (type: string) {
-    return /mpegurl/i.test(type) ? '' : original.call(this, type)
   }
 }
 
