@@ -1,18 +1,34 @@
 import preact from '@preact/preset-vite'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import { applyBuildSettingDefaults } from './dev/buildSettings.ts'
+import { checkReleaseSettings } from './scripts/releaseSettings.ts'
 
-applyBuildSettingDefaults(process.env)
+const root = import.meta.dirname
 
-export default defineConfig({
-  // Relative asset paths: the host may serve the bundle from any path, a file URL or an app scheme.
-  base: './',
-  envPrefix: ['QEL_'],
-  plugins: [preact()],
-  build: {
-    target: 'es2020',
-    outDir: 'dist',
-    assetsInlineLimit: 2048,
-  },
-  server: { host: '127.0.0.1' },
+export default defineConfig(({ mode }) => {
+  // Development values belong to the development mode alone; any other mode is a release,
+  // which takes every setting from the environment or its env files (.env.production, ...).
+  if (mode === 'development') applyBuildSettingDefaults(process.env)
+  else {
+    const check = checkReleaseSettings(loadEnv(mode, root, 'QEL_'))
+    if (!check.ok) {
+      // The message says all there is; a stack trace into the config loader would only bury it.
+      const error = new Error(check.message)
+      error.stack = `Error: ${check.message}`
+      throw error
+    }
+  }
+  return {
+    // Relative asset paths: the host may serve the bundle from any path, a file URL or an app scheme.
+    base: './',
+    envDir: root,
+    envPrefix: ['QEL_'],
+    plugins: [preact()],
+    build: {
+      target: 'es2020',
+      outDir: 'dist',
+      assetsInlineLimit: 2048,
+    },
+    server: { host: '127.0.0.1' },
+  }
 })

@@ -10,6 +10,7 @@ const api = await startSchoolApi({ port: DEV_PORTS.api }).catch((error: unknown)
   process.exit(1)
 })
 const vite = await createServer({
+  mode: 'development',
   server: { port: DEV_PORTS.module, strictPort: true, host: '127.0.0.1' },
   optimizeDeps: { include: ['preact', 'preact/hooks', 'hls.js', 'mpegts.js'] },
 })

@@ -4,6 +4,7 @@ import type { Harness } from '../dev/host/Harness.ts'
 import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
 import { testBuildSettings } from './support/browser.ts'
 import { type HarnessSession, openRoute, standIn } from './support/harness.ts'
+import { withoutNativeHls } from './support/media.ts'
 
 let session: HarnessSession | undefined
 afterEach(async () => {
@@ -44,14 +45,6 @@ function lessonText(fields: Record<string, unknown>): string {
 }
 
 type HarnessWindow = Window & { harness: Harness }
-
-/** Makes the page believe the browser has no HLS of its own, so the HLS library plays. */
-const WITHOUT_NATIVE_HLS = () => {
-  const original = HTMLMediaElement.prototype.canPlayType
-  HTMLMediaElement.prototype.canPlayType = function (type: string) {
-    return /mpegurl/i.test(type) ? '' : original.call(this, type)
-  }
-}
 
 const video = (frame: Frame) =>
   frame.evaluate(() => {
@@ -99,7 +92,7 @@ describe('QelPlayer recordings', () => {
       'an HLS address through the HLS library',
       'p2',
       { url: 'media/recording/index.m3u8' },
-      WITHOUT_NATIVE_HLS,
+      withoutNativeHls,
       true,
     ],
   ])('plays %s and its position advances', async (_name, prefix, fields, initScript, isLibrary) => {
@@ -168,7 +161,7 @@ describe('QelPlayer recordings', () => {
 
   it.each([
     ['the browser', undefined],
-    ['the HLS library', WITHOUT_NATIVE_HLS],
+    ['the HLS library', withoutNativeHls],
   ])('offers "重新加载" for a recording that fails in %s, and plays after it', async (_name, initScript) => {
     const prefix = initScript ? 'p6' : 'p5'
     const host = `${prefix}.api.qelsoft.localhost`
@@ -227,7 +220,7 @@ describe('QelPlayer level drags', () => {
 describe('QelPlayer live lessons', () => {
   it.each([
     ['the browser', 'p7', undefined],
-    ['the HLS library', 'p12', WITHOUT_NATIVE_HLS],
+    ['the HLS library', 'p12', withoutNativeHls],
   ])(
     'plays a live stream in %s after the loading layer, and shows "直播结束" once it has ended',
     async (_name, prefix, initScript) => {

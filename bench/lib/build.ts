@@ -30,12 +30,17 @@ async function withEnv<T>(env: Record<string, string>, work: () => Promise<T>): 
 }
 
 /**
- * The production bundle exactly as `npm run build` makes it (only the module's own page, so no
- * other entry changes how it is split), with the given build settings.
+ * The bundle as `npm run build` makes it (only the module's own page, so no other entry changes
+ * how it is split), in the development mode with the given build settings.
  */
 export function buildModule(root: string, outDir: string, env: Record<string, string>): Promise<void> {
   return withEnv(env, async () => {
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 } })
+    await build({
+      root,
+      mode: 'development',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+    })
   })
 }
 
@@ -53,6 +58,7 @@ export function buildBenchPages(root: string, outDir: string, env: Record<string
       await build({
         configFile: join(root, 'vite.config.ts'),
         root: join(floors, name),
+        mode: 'development',
         logLevel: 'warn',
         build: { outDir: join(outDir, name), emptyOutDir: true, chunkSizeWarningLimit: 4096 },
       })

@@ -34,15 +34,24 @@ export interface StaticServer {
 /**
  * A plain file server on loopback for the built pages. Hashed assets may be cached for good;
  * pages are revalidated, as a WebView loading the module from its own files would see them.
+ * `headers` go on every answer (a Content-Security-Policy, say).
  */
-export function startStaticServer(mounts: readonly Mount[], port = 0): Promise<StaticServer> {
+export function startStaticServer(
+  mounts: readonly Mount[],
+  port = 0,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<StaticServer> {
   const pages = new Map<string, string>()
   const ordered = [...mounts].sort((a, b) => b.prefix.length - a.prefix.length)
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
     const page = pages.get(path)
     if (page !== undefined) {
-      response.writeHead(200, { 'content-type': TYPES['.html'] as string, 'cache-control': 'no-cache' })
+      response.writeHead(200, {
+        ...headers,
+        'content-type': TYPES['.html'] as string,
+        'cache-control': 'no-cache',
+      })
       response.end(page)
       return
     }
@@ -65,6 +74,7 @@ export function startStaticServer(mounts: readonly Mount[], port = 0): Promise<S
     const type = TYPES[extname(file)] ?? 'application/octet-stream'
     const immutable = path.includes('/assets/')
     response.writeHead(200, {
+      ...headers,
       'content-type': type,
       'content-length': statSync(file).size,
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',

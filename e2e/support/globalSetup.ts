@@ -12,6 +12,8 @@ declare module 'vitest' {
     harnessUrl: string
     moduleOrigin: string
     standInUrl: string
+    /** The built module and development host, as served. */
+    moduleDir: string
     buildSettings: ReturnType<typeof developmentBuildSettings>
   }
 }
@@ -40,7 +42,7 @@ function inputs(): Record<string, string> {
 }
 
 /**
- * Builds the module and the development host for production with settings for free ports,
+ * Builds the module and the development host in the development mode, with settings for free ports,
  * and serves them and the school API stand-in on loopback for the browser tests.
  */
 export default async function setup(project: TestProject) {
@@ -54,12 +56,14 @@ export default async function setup(project: TestProject) {
   try {
     await build({
       root,
+      mode: 'development',
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, rollupOptions: { input: inputs() } },
     })
     api = await startSchoolApi({ port: apiPort })
     server = await preview({
       root,
+      mode: 'development',
       logLevel: 'warn',
       build: { outDir },
       preview: { port: webPort, host: '127.0.0.1', strictPort: true },
@@ -74,6 +78,7 @@ export default async function setup(project: TestProject) {
   project.provide('moduleOrigin', `http://app.localhost:${webPort}`)
   project.provide('standInUrl', api.url)
   project.provide('buildSettings', settings)
+  project.provide('moduleDir', outDir)
   return async () => {
     await server?.close()
     await api?.close()
