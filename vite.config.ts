@@ -1,3 +1,4 @@
+import { resolve } from 'node:path'
 import preact from '@preact/preset-vite'
 import { defineConfig } from 'vite'
 import { applyBuildSettingDefaults } from './dev/buildSettings.ts'
@@ -13,6 +14,13 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 2048,
+    // The host conformance page ships beside the module for host teams.
+    rollupOptions: {
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        conformance: resolve(import.meta.dirname, 'conformance.html'),
+      },
+    },
   },
   server: { host: '127.0.0.1' },
 })
