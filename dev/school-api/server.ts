@@ -147,6 +147,11 @@ export async function startSchoolApi(options: SchoolApiOptions = {}): Promise<Sc
       body: body ?? null,
     })
 
+    if (faults.isOffline(hostHeader)) {
+      // No answer at all: the browser fails the request as it would without a network.
+      request.socket.destroy()
+      return
+    }
     const fault = faults.take(path, hostHeader)
     const wait = latencyMs + (fault?.latencyMs ?? 0)
     if (wait > 0) await sleep(wait)
