@@ -75,8 +75,7 @@ export async function openRoute(
 
   const open = (r: string, a: Record<string, unknown> | null, platform = options.platform ?? 'android') =>
     page.evaluate(
-      ([r2, a2, p2, u2]) =>
-        (window as unknown as HarnessWindow).harness.open(r2, a2, p2, u2 ?? undefined),
+      ([r2, a2, p2, u2]) => (window as unknown as HarnessWindow).harness.open(r2, a2, p2, u2 ?? undefined),
       [r, a, platform, options.url ?? null] as const,
     )
 
