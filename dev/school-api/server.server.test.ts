@@ -181,13 +181,18 @@ describe('stand-in: faults', () => {
     expect(byHost).toHaveLength(1)
   })
 
-  it('drops the requests of an offline host without an answer, records them, and lists the host until cleared', async () => {
+  it('answers an offline host without CORS, so the browser fails it as a network error; records it; lists the host until cleared', async () => {
     await control('faults', { path: '*', host: 't3.api.qelsoft.localhost', status: 500 })
     await control('offline', { host: 't3.api.qelsoft.localhost:1234', offline: true })
-    const failure = await send(`/${PATH}?${AUTH}`, { host: 't3.api.qelsoft.localhost' }).catch(
-      (error: unknown) => (error as Error).name,
-    )
-    expect(failure).toMatch(/SocketError|Error/)
+    const origin = { origin: 'http://app.localhost:5173' }
+    for (const method of ['GET', 'OPTIONS'] as const) {
+      const answer = await send(`/${PATH}?${AUTH}`, {
+        host: 't3.api.qelsoft.localhost',
+        method,
+        headers: origin,
+      })
+      expect([answer.status, answer.headers['access-control-allow-origin']]).toEqual([503, undefined])
+    }
     expect((await send(`/${PATH}?${AUTH}`)).status).toBe(200)
     expect((await control('requests?host=t3.api.qelsoft.localhost')).json.requests).toHaveLength(1)
     expect((await control('faults')).json.offlineHosts).toEqual(['t3.api.qelsoft.localhost'])
