@@ -161,10 +161,15 @@ export class Harness {
   async setConnectivity(value: PlatformState['connectivity']): Promise<void> {
     this.platform.connectivity = value
     this.changed()
-    if (value === 'none') await this.#cutOff(this.pages.flatMap((page) => hostsOfPage(page.route, page.args)))
-    else await this.#reconnect()
-    const reported = this.platform.answersWrongTypes ? value.toUpperCase() : value
-    for (const page of this.pages) void page.call(PLATFORM_CHANNEL, 'connectivityChanged', reported)
+    try {
+      if (value === 'none')
+        await this.#cutOff(this.pages.flatMap((page) => hostsOfPage(page.route, page.args)))
+      else await this.#reconnect()
+    } finally {
+      // The pages hear of the change even when the stand-in could not be told.
+      const reported = this.platform.answersWrongTypes ? value.toUpperCase() : value
+      for (const page of this.pages) void page.call(PLATFORM_CHANNEL, 'connectivityChanged', reported)
+    }
   }
 
   async #cutOff(hosts: readonly string[]): Promise<void> {
