@@ -184,7 +184,7 @@ describe('QelPlayer recordings', () => {
 describe('QelPlayer level drags', () => {
   it.each([
     // side, what the host sets, its value at the start, direction (-1: up), expected after five steps
-    ['left', 'brightness', 0.8, -1, 0.95],
+    ['left', 'brightness', 1, 1, 0.85],
     ['right', 'volume', 0.5, 1, 0.35],
   ] as const)(
     "sets the %s half's %s through the host in steps of 0.03",

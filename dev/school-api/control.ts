@@ -10,9 +10,12 @@ import { lessonId } from './demo/timetable.ts'
 export interface SchoolApiControl {
   /** Switches a fault on for an endpoint path ("LiveLesson/GetLiveLessonByID"), or "*" for all. */
   setFault(path: string, fault: Fault): void
-  /** Switches off the fault of one path (of one host, when given), or all of them. */
+  /** Switches off the fault of one path (of one host, when given), or all of them and every offline host. */
   clearFaults(path?: string, host?: string): void
   faults(): Record<string, Fault>
+  /** Cuts a host name off: requests to it are recorded, then dropped without an answer. */
+  setOffline(host: string, isOffline: boolean): void
+  offlineHosts(): string[]
   /** The requests received (all, or those of one path and/or host name), oldest first. */
   requests(path?: string, host?: string): RecordedRequest[]
   clearRequests(path?: string, host?: string): void
@@ -65,6 +68,8 @@ export function createControl(
     },
     clearFaults: (path, host) => faults.clear(path, host),
     faults: () => faults.list(),
+    setOffline: (host, isOffline) => faults.setOffline(host, isOffline),
+    offlineHosts: () => faults.offlineHosts(),
     requests: (path, host) => log.list(path, host),
     clearRequests: (path, host) => log.clear(path, host),
     changeLesson: (id, change) => state.changeLesson(id, change),
@@ -123,7 +128,13 @@ export function handleControl(
     case 'GET demo':
       return { status: 200, body: control.demo() }
     case 'GET faults':
-      return { status: 200, body: { faults: control.faults() } }
+      return { status: 200, body: { faults: control.faults(), offlineHosts: control.offlineHosts() } }
+    case 'POST offline': {
+      if (!isObject(body) || typeof body.host !== 'string' || typeof body.offline !== 'boolean')
+        return bad('give { host, offline: true | false }')
+      control.setOffline(body.host, body.offline)
+      return ok
+    }
     case 'POST faults': {
       if (!isObject(body) || typeof body.path !== 'string' || body.path === '')
         return bad('give { path, ...fault }')

@@ -26,9 +26,15 @@ export interface BridgeOptions {
   firstCallId?: number
 }
 
-/** Raised by `call` when the host answered with an error or not at all. */
+/** Raised by `call` when the host answered with an error (`reason` "error") or not at all ("timeout"). */
 export class BridgeCallError extends Error {
   override name = 'BridgeCallError'
+  readonly reason: 'error' | 'timeout'
+
+  constructor(message: string, reason: 'error' | 'timeout' = 'error') {
+    super(message)
+    this.reason = reason
+  }
 }
 
 interface PendingCall {
@@ -100,7 +106,7 @@ export class Bridge {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.#pending.delete(callId)
-        reject(new BridgeCallError(`${channel}/${method}: no answer within ${timeoutMs} ms`))
+        reject(new BridgeCallError(`${channel}/${method}: no answer within ${timeoutMs} ms`, 'timeout'))
       }, timeoutMs)
       this.#pending.set(callId, { resolve, reject, timer })
       this.#send({ kind: 'invoke', channel, method, arguments: args ?? null, callId })
