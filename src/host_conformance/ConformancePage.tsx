@@ -1,4 +1,4 @@
-import { useStore } from '../platform/toast/index.ts'
+import { useStore } from '../platform/store/index.ts'
 import styles from './ConformancePage.module.css'
 import type { ConformanceRun } from './ConformanceRun.ts'
 
@@ -6,10 +6,7 @@ const MARKS = { pending: '·', running: '…', pass: '✓', fail: '✗' } as con
 
 /** The host checks as a list: each check's verdict and reason, the tester's step, the summary. */
 export function ConformancePage({ run }: { run: ConformanceRun }) {
-  const { phase, route, transport, childMode, results, step, summary } = useStore(
-    run.subscribe,
-    run.getSnapshot,
-  )
+  const { phase, route, transport, childMode, results, step, summary } = useStore(run)
   return (
     <main className={styles.page} data-phase={phase}>
       <h1>Host conformance</h1>

@@ -6,6 +6,7 @@ import {
   PLATFORM_CHANNEL,
   type RouteRequest,
 } from '../platform/bridge/index.ts'
+import { createStateCell } from '../platform/store/index.ts'
 import {
   answerProblem,
   type CallOutcome,
@@ -94,10 +95,9 @@ export function conformanceLesson(mode: 'back' | 'close'): string {
  */
 export class ConformanceRun {
   readonly #env: ConformanceEnvironment
-  readonly #listeners = new Set<() => void>()
   readonly #events: HostEvent[] = []
   readonly #eventWaiters = new Set<() => void>()
-  #snapshot: ConformanceSnapshot = {
+  readonly #cell = createStateCell<ConformanceSnapshot>({
     phase: 'waiting',
     transport: null,
     route: null,
@@ -105,7 +105,7 @@ export class ConformanceRun {
     results: [],
     step: null,
     summary: null,
-  }
+  })
   #skip: (() => void) | undefined
   #backAnswer = true
 
@@ -113,25 +113,21 @@ export class ConformanceRun {
     this.#env = env
   }
 
-  getSnapshot = (): ConformanceSnapshot => this.#snapshot
+  getSnapshot = (): ConformanceSnapshot => this.#cell.getSnapshot()
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener)
-    return () => this.#listeners.delete(listener)
-  }
+  subscribe = (listener: () => void): (() => void) => this.#cell.subscribe(listener)
 
   /** Gives up the step that waits for the tester: it fails as skipped. */
   skipStep = (): void => this.#skip?.()
 
   #set(change: Partial<ConformanceSnapshot>): void {
-    this.#snapshot = { ...this.#snapshot, ...change }
-    for (const listener of [...this.#listeners]) listener()
+    this.#cell.set(change)
   }
 
   #result(id: string, title: string, problem: string | null): void {
     const result: CheckResult =
       problem === null ? { id, title, status: 'pass' } : { id, title, status: 'fail', reason: problem }
-    const others = this.#snapshot.results.filter((r) => r.id !== id)
+    const others = this.#cell.getSnapshot().results.filter((r) => r.id !== id)
     this.#set({ results: [...others, result] })
   }
 
@@ -195,7 +191,7 @@ export class ConformanceRun {
     this.#listen(bridge)
     const route = await this.#handshake(bridge)
     if (route) {
-      if (this.#snapshot.childMode) await this.#runChild(bridge, route)
+      if (this.#cell.getSnapshot().childMode) await this.#runChild(bridge, route)
       else await this.#runAll(route)
     }
     return this.#finish()
@@ -265,7 +261,7 @@ export class ConformanceRun {
     title: string,
     step?: { id: string; instruction: string },
   ): Promise<boolean> {
-    const route = this.#snapshot.route?.name
+    const route = this.#cell.getSnapshot().route?.name
     let position = from
     for (const event of events) {
       const found = await this.#waitForEvent(
@@ -403,7 +399,7 @@ export class ConformanceRun {
 
   /** The page opened by a container check: its route checks, then it closes as it was asked to. */
   async #runChild(bridge: Bridge, route: RouteRequest): Promise<void> {
-    if (this.#snapshot.childMode === 'close') {
+    if (this.#cell.getSnapshot().childMode === 'close') {
       this.#finish()
       bridge.closeContainer()
       return
@@ -421,7 +417,8 @@ export class ConformanceRun {
   }
 
   #finish(): ConformanceSummary {
-    if (this.#snapshot.summary) return this.#snapshot.summary
+    const sent = this.#cell.getSnapshot().summary
+    if (sent) return sent
     const dropped = this.#env.droppedMessages
     if (this.#env.bridge) {
       this.#result(
@@ -430,11 +427,11 @@ export class ConformanceRun {
         dropped.length === 0 ? null : dropped.join('; '),
       )
     }
-    const route = this.#snapshot.route
-    const summary = summarize(this.#snapshot.results, {
+    const route = this.#cell.getSnapshot().route
+    const summary = summarize(this.#cell.getSnapshot().results, {
       route: route?.name ?? null,
       platform: route?.platform ?? null,
-      transport: this.#snapshot.transport,
+      transport: this.#cell.getSnapshot().transport,
     })
     this.#env.bridge?.invoke(PLATFORM_CHANNEL, REPORT_METHOD, summary)
     this.#set({ phase: 'done', step: null, summary })
