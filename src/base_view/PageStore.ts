@@ -56,11 +56,14 @@ export class PageStore<S extends PageLoadState> implements ReadableStore<S> {
     this.controller.tipState = this.#cell.getSnapshot().tipState
   }
 
-  /** The tip state of a failed load: no network for the pipeline's no-network code, else load failure. */
-  protected loadFailed(head: FailedAnswer): void {
+  /**
+   * The tip state of a failed load: no network for the pipeline's no-network code, else load
+   * failure; `change` goes into the same snapshot, so that listeners see one change.
+   */
+  protected loadFailed(head: FailedAnswer, change: Partial<S> = {}): void {
     if (this.#isDisposed) return
     this.controller.loadFailureUpdateTipState(head.errorCode, head.errorMessage)
-    this.update({ tipState: tipStateForFailure(head.errorCode) } as Partial<S>)
+    this.update({ ...change, tipState: tipStateForFailure(head.errorCode) })
   }
 
   /** Shows the loading tip, as the tip view's "重新加载" does before the load starts again. */

@@ -9,7 +9,7 @@ import {
   timeRangeText,
 } from './lessonPresentation.ts'
 import styles from './TimeTable.module.css'
-import type { Lesson } from './TimeTableState.ts'
+import type { Lesson } from './TimeTableStore.ts'
 
 /** What a tap on a lesson asks for: re-read it, with or without the loading box. */
 export type LessonAction = (lesson: Lesson, withLoading: boolean) => void
