@@ -1,4 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/preact'
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact'
+import { useState } from 'preact/hooks'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type FakeTransport, installFakeHost } from '../../test/fakeHost.ts'
 import type { Bridge } from '../platform/bridge/index.ts'
@@ -90,5 +91,39 @@ describe('ErrorView', () => {
     expect(screen.getByText('kept')).toBeTruthy()
     expect(log.mock.calls[0]).toEqual(['Error: cannot build'])
     expect(String(log.mock.calls[1]?.[0])).toContain('Broken')
+  })
+
+  // Fault pinned: one boundary per page, never reset: a view that threw once blanked the page for good.
+  it('keeps the rest of the page working and brings the view back on a later render once the cause is gone', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    function Fragile({ fails }: { fails: boolean }) {
+      if (fails) throw new Error('bad data')
+      return <p>fragile view</p>
+    }
+    function Page() {
+      const [fails, setFails] = useState(true)
+      const [taps, setTaps] = useState(0)
+      return (
+        <div>
+          <button type="button" onClick={() => setTaps((n) => n + 1)}>{`taps ${taps}`}</button>
+          <button type="button" onClick={() => setFails(false)}>
+            fix
+          </button>
+          <ErrorView>
+            <Fragile fails={fails} />
+          </ErrorView>
+        </div>
+      )
+    }
+    const { container } = render(<Page />)
+    expect(container.querySelector('[data-error-view]')).not.toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: 'taps 0' }))
+    // A render that keeps the cause keeps the box.
+    expect(screen.getByRole('button', { name: 'taps 1' })).toBeTruthy()
+    expect(container.querySelector('[data-error-view]')).not.toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: 'fix' }))
+    expect(screen.getByText('fragile view')).toBeTruthy()
+    expect(container.querySelector('[data-error-view]')).toBeNull()
   })
 })

@@ -140,6 +140,25 @@ describe('QelMaterialScaffold', () => {
     expect(closes()).toEqual([{ kind: 'container', action: 'close' }])
   })
 
+  it('keeps the app bar and its way back when the body fails to draw', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { transport } = installFakeHost()
+    function Broken(): never {
+      throw new Error('cannot draw')
+    }
+    const { container } = render(
+      <StackNavigator root={<QelMaterialScaffold title="注销原因" body={<Broken />} />} />,
+    )
+    const body = container.querySelector('[data-body]')
+    expect(body?.querySelector('[data-error-view]')?.childNodes).toHaveLength(0)
+    expect(screen.getByRole('heading', { name: '注销原因' })).toBeTruthy()
+    fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    expect(transport.sent.filter((m) => m.kind === 'container')).toEqual([
+      { kind: 'container', action: 'close' },
+    ])
+  })
+
   it('keeps the app bar at 44 with `isPreAppBarHeight`, and lets it grow by `bottom` without', () => {
     const bottom = <div data-testid="subjects">subjects</div>
     const { container, rerender } = frame({ bottom })

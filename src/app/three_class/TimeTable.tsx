@@ -5,7 +5,7 @@ import { QelNavigatorUtil } from '../../common_util/QelNavigatorUtil.tsx'
 import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
 import { QelRefreshListView } from '../../common_view/refresh_list/index.ts'
 import { QelTipView, QelTipViewState } from '../../common_view/tip_view/index.ts'
-import { type QelPageProps, usePageContext } from '../../platform/container/index.ts'
+import { ErrorView, type QelPageProps, usePageContext } from '../../platform/container/index.ts'
 import { Calendar } from '../calendar/Calendar.tsx'
 import type { DateTime } from '../calendar/DateTime.ts'
 import { LessonList } from './LessonList.tsx'
@@ -58,13 +58,15 @@ export function TimeTable({ arguments: args }: QelPageProps) {
           <div className={styles.titleSide} />
         </header>
         <div className={styles.calendarCard}>
-          <Calendar
-            onDateSelected={handleDateSelected}
-            lessonDays={state.getMonthTimeTable(state.selectedYear, state.selectedMonth)}
-            selectedColor={SELECTED_COLOR}
-            initialDate={state.selectedDate}
-            lessonCount={state.lessonCount}
-          />
+          <ErrorView>
+            <Calendar
+              onDateSelected={handleDateSelected}
+              lessonDays={state.getMonthTimeTable(state.selectedYear, state.selectedMonth)}
+              selectedColor={SELECTED_COLOR}
+              initialDate={state.selectedDate}
+              lessonCount={state.lessonCount}
+            />
+          </ErrorView>
         </div>
         <div ref={lessonArea} className={styles.lessonArea} data-tip-state={tipState}>
           {tipState === QelTipViewState.DataList ? (

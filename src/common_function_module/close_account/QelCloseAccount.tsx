@@ -3,7 +3,7 @@ import { QelMaterialScaffold } from '../../base_view/index.ts'
 import { QelMessageToHost } from '../../common_util/QelHostInterface.ts'
 import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
-import type { QelPageProps } from '../../platform/container/types.ts'
+import { ErrorView, type QelPageProps } from '../../platform/container/index.ts'
 import { showSimpleToast } from '../../platform/toast/index.ts'
 import { parseDecimalInteger, QelSessionStore } from '../../web_api/session/QelSessionStore.ts'
 import { QelWebApiUser } from '../../web_api/webapi/user/QelWebApiUser.ts'
@@ -74,16 +74,20 @@ export function QelCloseAccount({ arguments: args }: QelPageProps) {
       resizeToAvoidBottomInset={false}
       body={
         <div className={styles.page} data-page="QelCloseAccount">
-          <ReasonField value={state.reason} onChange={changeReason} />
+          <ErrorView>
+            <ReasonField value={state.reason} onChange={changeReason} />
+          </ErrorView>
           <p className={styles.note}>
             *提交注销申请后会在七个工作日内返回结果，如申请通过，账号会立即注销，数据会被清空；若申请失败，会以通知方式告知
           </p>
           <div className={styles.space} />
-          <QelBottomButton
-            onConfirm={() => confirm(state)}
-            confirmTextColor={state.isReasonEmpty ? CONFIRM_TEXT_INACTIVE : CONFIRM_TEXT_ACTIVE}
-            onCancel={() => QelMethodChannelUtil.invokeMethod(QelMessageToHost.cancelSaveUnsubscribes)}
-          />
+          <ErrorView>
+            <QelBottomButton
+              onConfirm={() => confirm(state)}
+              confirmTextColor={state.isReasonEmpty ? CONFIRM_TEXT_INACTIVE : CONFIRM_TEXT_ACTIVE}
+              onCancel={() => QelMethodChannelUtil.invokeMethod(QelMessageToHost.cancelSaveUnsubscribes)}
+            />
+          </ErrorView>
         </div>
       }
     />

@@ -1,6 +1,7 @@
 import { type ComponentChildren, createContext, type VNode } from 'preact'
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks'
 import { pushBackHandler } from './backHandlers.ts'
+import { ErrorView } from './ErrorView.tsx'
 import { EDGE_SWIPE_START_PX, edgeSwipeShouldPop } from './edgeSwipe.ts'
 import styles from './StackNavigator.module.css'
 
@@ -148,7 +149,7 @@ function PageSlot({
       aria-hidden={isCovered || undefined}
       style={style}
     >
-      {children}
+      <ErrorView>{children}</ErrorView>
     </div>
   )
 }
