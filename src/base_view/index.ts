@@ -1,4 +1,5 @@
 export { keyboardInsetPx } from './keyboardInset.ts'
+export { type FailedAnswer, type PageLoadState, PageStore } from './PageStore.ts'
 export { QelBaseController, QelMaterialScaffoldController } from './QelBaseController.tsx'
 export {
   popThis,

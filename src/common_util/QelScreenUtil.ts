@@ -1,3 +1,5 @@
+import { createEmitter } from '../platform/store/index.ts'
+
 /** The design screen every size of the pages is written for, in logical points (CSS px). */
 export const DESIGN_WIDTH = 375
 export const DESIGN_HEIGHT = 667
@@ -116,7 +118,7 @@ export class QelScreenUtil {
   // Measured once per context and again on resize: measuring forces a style pass.
   static #textScales = new WeakMap<QelScreenContext, number>()
   static readonly #watched = new WeakSet<QelScreenContext>()
-  static readonly #listeners = new Set<() => void>()
+  static #resized = createEmitter()
 
   readonly width = DESIGN_WIDTH
   readonly height = DESIGN_HEIGHT
@@ -150,10 +152,7 @@ export class QelScreenUtil {
    * while rendering). Returns the function that stops it.
    */
   static subscribe(listener: () => void): () => void {
-    QelScreenUtil.#listeners.add(listener)
-    return () => {
-      QelScreenUtil.#listeners.delete(listener)
-    }
+    return QelScreenUtil.#resized.subscribe(listener)
   }
 
   /** The values read by the last `init` or resize; undefined before the first `init`. */
@@ -184,7 +183,7 @@ export class QelScreenUtil {
   static resetForTests(): void {
     QelScreenUtil.#media = undefined
     QelScreenUtil.#textScales = new WeakMap()
-    QelScreenUtil.#listeners.clear()
+    QelScreenUtil.#resized = createEmitter()
   }
 
   static #values(): QelMediaData {
@@ -204,7 +203,7 @@ export class QelScreenUtil {
     const textScaleFactor = measureTextScaleFactor(context)
     QelScreenUtil.#textScales.set(context, textScaleFactor)
     if (!QelScreenUtil.#store(context, readMediaData(context, textScaleFactor))) return
-    for (const listener of [...QelScreenUtil.#listeners]) listener()
+    QelScreenUtil.#resized.emit()
   }
 
   /** Screen width ÷ 375. */

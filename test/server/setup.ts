@@ -8,7 +8,7 @@ process.env.QEL_CMS_HOST = `cms.qelsoft.localhost:${port}`
 // Node has no WebView host to hand the proxy rule to: a real proxy-capable dispatcher instead.
 // Imported only now, since the HTTP layer reads the build settings when it loads.
 const { installHttpTransport } = await import('../../src/platform/http/index.ts')
-const { nodeHttpTransport } = await import('../../src/platform/http/nodeTransport.ts')
+const { nodeHttpTransport } = await import('./nodeTransport.ts')
 installHttpTransport(nodeHttpTransport())
 
 // No line a server test prints may hold a sign-on token of the demo users.

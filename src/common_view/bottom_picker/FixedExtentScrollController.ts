@@ -1,3 +1,5 @@
+import { createEmitter } from '../../platform/store/index.ts'
+
 /**
  * The scroll position of a wheel, in rows (1.5 = halfway between rows 1 and 2). Made with the row
  * to show first; the wheel drives it and tells it how many rows there are.
@@ -6,7 +8,7 @@ export class FixedExtentScrollController {
   readonly initialItem: number
   #position: number
   #itemCount = Number.POSITIVE_INFINITY
-  readonly #listeners = new Set<() => void>()
+  readonly #moved = createEmitter()
 
   constructor(initialItem = 0) {
     this.initialItem = initialItem
@@ -34,7 +36,7 @@ export class FixedExtentScrollController {
     const next = Math.min(Math.max(position, 0), last)
     if (next === this.#position) return
     this.#position = next
-    for (const listener of [...this.#listeners]) listener()
+    this.#moved.emit()
   }
 
   /** Moves straight to row `index`. */
@@ -50,9 +52,6 @@ export class FixedExtentScrollController {
 
   /** Calls `listener` after every move; returns the function that stops it. */
   addListener(listener: () => void): () => void {
-    this.#listeners.add(listener)
-    return () => {
-      this.#listeners.delete(listener)
-    }
+    return this.#moved.subscribe(listener)
   }
 }

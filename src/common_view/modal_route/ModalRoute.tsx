@@ -1,7 +1,8 @@
 import { type ComponentChildren, createContext, type VNode } from 'preact'
 import { useContext, useEffect, useRef } from 'preact/hooks'
 import { pushBackHandler } from '../../platform/container/index.ts'
-import { overlay as appOverlay, type Overlay, useStore } from '../../platform/toast/index.ts'
+import { createStateCell, type ReadableStore, useStore } from '../../platform/store/index.ts'
+import { overlay as appOverlay, type Overlay } from '../../platform/toast/index.ts'
 import styles from './ModalRoute.module.css'
 
 /** How a modal route looks: a centred dialog or a sheet from the bottom. */
@@ -52,19 +53,7 @@ export function openModalRoute({
   onClosed,
   overlay = appOverlay,
 }: ModalRouteOptions): ModalRoute {
-  let phase: ModalRoutePhase = 'open'
-  const listeners = new Set<() => void>()
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener)
-    return () => {
-      listeners.delete(listener)
-    }
-  }
-  const getPhase = () => phase
-  const setPhase = (next: ModalRoutePhase) => {
-    phase = next
-    for (const listener of listeners) listener()
-  }
+  const phase = createStateCell<{ phase: ModalRoutePhase }>({ phase: 'open' })
 
   let isMounted = false
   let runAfterGone: (() => void) | undefined
@@ -85,22 +74,22 @@ export function openModalRoute({
 
   const route: ModalRoute = {
     close(after) {
-      if (phase !== 'open') return
-      setPhase('closing')
+      if (phase.getSnapshot().phase !== 'open') return
+      phase.set({ phase: 'closing' })
       removeBackHandler()
       runAfterGone = () => {
         onClosed?.()
         after?.()
       }
       setTimeout(() => {
-        setPhase('closed')
+        phase.set({ phase: 'closed' })
         const wasMounted = isMounted
         entry.remove()
         if (!wasMounted) gone()
       }, MODAL_EXIT_MS[kind])
     },
     get phase() {
-      return phase
+      return phase.getSnapshot().phase
     },
   }
 
@@ -113,8 +102,7 @@ export function openModalRoute({
     <ModalRouteContext.Provider value={route}>
       <ModalRouteView
         kind={kind}
-        subscribe={subscribe}
-        getPhase={getPhase}
+        phase={phase}
         mount={mount}
         onBarrier={isBarrierDismissible ? () => route.close() : undefined}
       >
@@ -127,15 +115,14 @@ export function openModalRoute({
 
 interface ModalRouteViewProps {
   kind: ModalRouteKind
-  subscribe: (listener: () => void) => () => void
-  getPhase: () => ModalRoutePhase
+  phase: ReadableStore<{ phase: ModalRoutePhase }>
   mount: () => () => void
   onBarrier: (() => void) | undefined
   children: ComponentChildren
 }
 
-function ModalRouteView({ kind, subscribe, getPhase, mount, onBarrier, children }: ModalRouteViewProps) {
-  const phase = useStore(subscribe, getPhase)
+function ModalRouteView({ kind, phase: phaseStore, mount, onBarrier, children }: ModalRouteViewProps) {
+  const phase = useStore(phaseStore, (s) => s.phase)
   const contentRef = useRef<HTMLDivElement>(null)
 
   useEffect(mount, [])

@@ -1,9 +1,9 @@
 import type { VNode } from 'preact'
 import { ErrorView } from '../container/ErrorView.tsx'
+import { useStore } from '../store/index.ts'
 import styles from './OverlayLayer.module.css'
 import { overlay as appOverlay, type Overlay } from './overlay.ts'
 import { toastStore as appToastStore, type ToastStore } from './toast.ts'
-import { useStore } from './useStore.ts'
 
 export interface OverlayLayerProps {
   /** @default overlay */
@@ -14,8 +14,8 @@ export interface OverlayLayerProps {
 
 /** Draws the overlay's entries and the current text toast over the whole app; mounted once. */
 export function OverlayLayer({ overlay = appOverlay, toasts = appToastStore }: OverlayLayerProps) {
-  const entries = useStore(overlay.subscribe, overlay.getSnapshot)
-  const toast = useStore(toasts.subscribe, toasts.getSnapshot)
+  const entries = useStore(overlay)
+  const toast = useStore(toasts)
   return (
     <>
       <div className={styles.layer} data-overlay-layer="">

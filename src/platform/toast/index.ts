@@ -16,4 +16,3 @@ export {
   type ToastTimer,
   toastStore,
 } from './toast.ts'
-export { useStore } from './useStore.ts'

@@ -1,4 +1,5 @@
 import type { VNode } from 'preact'
+import { createEmitter, type ReadableStore } from '../store/index.ts'
 
 /** One layer in the app's overlay; `remove` takes it off again (a second call does nothing). */
 export interface OverlayEntry {
@@ -8,21 +9,19 @@ export interface OverlayEntry {
 }
 
 /** The app-wide overlay: layers over every page, drawn in insertion order (the newest on top). */
-export interface Overlay {
+export interface Overlay extends ReadableStore<readonly OverlayEntry[]> {
   /** Adds a layer showing `content` over everything inserted before it. */
   insert(content: VNode): OverlayEntry
-  getSnapshot(): readonly OverlayEntry[]
-  subscribe(listener: () => void): () => void
 }
 
 /** A fresh overlay; the app uses the `overlay` singleton, tests make their own. */
 export function createOverlay(): Overlay {
   let entries: readonly OverlayEntry[] = []
   let nextId = 1
-  const listeners = new Set<() => void>()
+  const changed = createEmitter()
   const set = (next: readonly OverlayEntry[]) => {
     entries = next
-    for (const listener of listeners) listener()
+    changed.emit()
   }
   return {
     insert(content) {
@@ -37,12 +36,7 @@ export function createOverlay(): Overlay {
       return entry
     },
     getSnapshot: () => entries,
-    subscribe(listener) {
-      listeners.add(listener)
-      return () => {
-        listeners.delete(listener)
-      }
-    },
+    subscribe: changed.subscribe,
   }
 }
 

@@ -1,3 +1,5 @@
+import { createEmitter, type ReadableStore } from '../store/index.ts'
+
 /** How long a toast stays by default, in ms. */
 export const TOAST_DURATION_MS = 2000
 
@@ -17,13 +19,11 @@ export interface ToastTimer {
 }
 
 /** The text toasts: at most one shows; a new one replaces it. */
-export interface ToastStore {
+export interface ToastStore extends ReadableStore<Toast | null> {
   /** Shows `text` centred for `durationMs`, replacing any toast shown. */
   show(text: string, durationMs?: number): number
   /** Takes the toast `id` away early; nothing when it has already gone. */
   dismiss(id: number): void
-  getSnapshot(): Toast | null
-  subscribe(listener: () => void): () => void
 }
 
 const globalTimer: ToastTimer = {
@@ -36,10 +36,10 @@ export function createToastStore(timer: ToastTimer = globalTimer): ToastStore {
   let current: Toast | null = null
   let hideTimer: unknown
   let nextId = 1
-  const listeners = new Set<() => void>()
+  const changed = createEmitter()
   const set = (next: Toast | null) => {
     current = next
-    for (const listener of listeners) listener()
+    changed.emit()
   }
   const dismiss = (id: number) => {
     if (current?.id !== id) return
@@ -56,12 +56,7 @@ export function createToastStore(timer: ToastTimer = globalTimer): ToastStore {
     },
     dismiss,
     getSnapshot: () => current,
-    subscribe(listener) {
-      listeners.add(listener)
-      return () => {
-        listeners.delete(listener)
-      }
-    },
+    subscribe: changed.subscribe,
   }
 }
 

@@ -1,8 +1,7 @@
 import { lookup as dnsLookup, type LookupAddress } from 'node:dns'
 import type { LookupFunction } from 'node:net'
 import { Agent, type Dispatcher, ProxyAgent, fetch as undiciFetch } from 'undici'
-import type { HttpTransport } from './HttpTransport.ts'
-import type { ProxyRoute } from './proxyRule.ts'
+import type { HttpTransport, ProxyRoute } from '../../src/platform/http/index.ts'
 
 /**
  * Resolves `localhost` and every `*.localhost` name to 127.0.0.1, as browsers do; the system
@@ -26,7 +25,7 @@ export const localhostLookup = ((hostname: string, options: unknown, callback: u
 
 /**
  * The Node transport: undici's `fetch` with one dispatcher per proxy rule (kept, so connections
- * are reused), the connect time-out, and the `*.localhost` lookup. Node only: never bundled.
+ * are reused), the connect time-out, and the `*.localhost` lookup. Node only, for the server tests.
  */
 export function nodeHttpTransport(): HttpTransport & { close(): Promise<void> } {
   const dispatchers = new Map<string, Dispatcher>()

@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from 'vitest'
+import { type PageLoadState, PageStore } from './PageStore.ts'
+
+interface BookState extends PageLoadState {
+  readonly books: readonly string[]
+}
+
+/** A page with one load, answered by the test through the callbacks it records. */
+class BookStore extends PageStore<BookState> {
+  readonly calls: { success: (books: string[]) => void; failure: (code: string) => void }[] = []
+
+  constructor() {
+    super({ tipState: 'Loading', books: [] })
+  }
+
+  load(): void {
+    const answer = this.request('books')
+    this.calls.push({
+      success: answer((books: string[]) =>
+        this.update({ books, tipState: books.length ? 'DataList' : 'NoData' }),
+      ),
+      failure: answer((errorCode: string) => this.loadFailed({ errorCode })),
+    })
+  }
+
+  reload(): void {
+    this.showLoading()
+    this.load()
+  }
+}
+
+describe('PageStore', () => {
+  it('keeps the scaffold controller in step with the snapshot and tells listeners', () => {
+    const store = new BookStore()
+    const listener = vi.fn()
+    store.subscribe(listener)
+    store.load()
+    store.calls[0]!.success(['语文'])
+    expect(store.getSnapshot()).toEqual({ tipState: 'DataList', books: ['语文'] })
+    expect(store.controller.tipState).toBe('DataList')
+    expect(listener).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    // error code, tip state
+    ['99999998', 'NoNetwork'],
+    ['500', 'LoadFailure'],
+    ['', 'LoadFailure'],
+  ])('turns a failure with code %j into %s', (code, tipState) => {
+    const store = new BookStore()
+    store.load()
+    store.calls[0]!.failure(code)
+    expect(store.getSnapshot().tipState).toBe(tipState)
+    expect(store.controller.tipState).toBe(tipState)
+  })
+
+  it('drops the answer of a request that a newer one of the same kind replaced', () => {
+    const store = new BookStore()
+    store.load()
+    store.reload()
+    store.calls[1]!.success(['数学'])
+    store.calls[0]!.success(['语文'])
+    store.calls[0]!.failure('500')
+    expect(store.getSnapshot()).toEqual({ tipState: 'DataList', books: ['数学'] })
+  })
+
+  it('changes nothing once disposed', () => {
+    const store = new BookStore()
+    const listener = vi.fn()
+    store.subscribe(listener)
+    store.load()
+    store.dispose()
+    store.calls[0]!.success(['语文'])
+    store.reload()
+    expect(store.getSnapshot()).toEqual({ tipState: 'Loading', books: [] })
+    expect(listener).not.toHaveBeenCalled()
+  })
+})
