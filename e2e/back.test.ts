@@ -57,4 +57,16 @@ describe('the back arrow of every route', () => {
     await expect.poll(() => session?.openPageIds()).toEqual([])
     expect(await heardByHost(session)).toEqual(heard)
   })
+
+  it('returns from a pushed page to the root page on a quick double tap, without closing the container', async () => {
+    session = await openRoute('QelAICardList', argumentsOf('QelAICardList'))
+    const frame = await session.frame()
+    await frame.locator('[data-book-id="101"]').click()
+    await frame.getByText('第二章 整式的加减').waitFor()
+    await frame.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await frame.getByRole('button', { name: '返回' }).last().dblclick()
+    await expect.poll(() => frame.getByText('第二章 整式的加减').count()).toBe(0)
+    expect(await session.openPageIds()).toEqual([session.pageId])
+    expect(await heardByHost(session)).toEqual([])
+  })
 })

@@ -110,7 +110,10 @@ export function StackNavigator({ root }: StackNavigatorProps) {
 
   return (
     <NavigatorContext.Provider value={context}>
-      <div className={styles.stack}>
+      <div
+        className={styles.stack}
+        data-transitioning={entries.some((e) => e.phase !== 'shown') || undefined}
+      >
         {entries.map((entry, index) => {
           const isTop = entry.key === topKey
           const isCovered = !isTop && entry.phase !== 'leaving' && index < entries.length - 1
