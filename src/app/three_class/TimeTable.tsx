@@ -5,7 +5,7 @@ import { QelNavigatorUtil } from '../../common_util/QelNavigatorUtil.tsx'
 import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
 import { QelRefreshListView } from '../../common_view/refresh_list/index.ts'
 import { QelTipView, QelTipViewState } from '../../common_view/tip_view/index.ts'
-import { type QelPageProps, usePageContext } from '../../platform/container/index.ts'
+import { ErrorView, type QelPageProps, usePageContext } from '../../platform/container/index.ts'
 import { useStore } from '../../platform/store/index.ts'
 import { Calendar } from '../calendar/Calendar.tsx'
 import { LessonDayMap } from '../calendar/LessonDayMap.ts'
@@ -96,7 +96,9 @@ export function TimeTableView({ store }: StoreProps) {
           <div className={styles.titleSide} />
         </header>
         <div className={styles.calendarCard}>
-          <TimeTableCalendar store={store} />
+          <ErrorView>
+            <TimeTableCalendar store={store} />
+          </ErrorView>
         </div>
         <LessonArea store={store} />
       </div>

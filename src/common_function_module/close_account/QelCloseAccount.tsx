@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks'
 import { QelMaterialScaffold } from '../../base_view/index.ts'
 import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
-import type { QelPageProps } from '../../platform/container/types.ts'
+import { ErrorView, type QelPageProps } from '../../platform/container/index.ts'
 import { useStore } from '../../platform/store/index.ts'
 import { showSimpleToast } from '../../platform/toast/index.ts'
 import { QelSessionStore } from '../../web_api/session/QelSessionStore.ts'
@@ -33,12 +33,16 @@ export function QelCloseAccount({ arguments: args }: QelPageProps) {
       resizeToAvoidBottomInset={false}
       body={
         <div className={styles.page} data-page="QelCloseAccount">
-          <Reason store={store} />
+          <ErrorView>
+            <Reason store={store} />
+          </ErrorView>
           <p className={styles.note}>
             *提交注销申请后会在七个工作日内返回结果，如申请通过，账号会立即注销，数据会被清空；若申请失败，会以通知方式告知
           </p>
           <div className={styles.space} />
-          <Buttons store={store} />
+          <ErrorView>
+            <Buttons store={store} />
+          </ErrorView>
         </div>
       }
     />

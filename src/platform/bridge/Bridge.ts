@@ -50,8 +50,10 @@ export class Bridge {
   readonly #handlers = new Map<string, ChannelHandler>()
   readonly #pending = new Map<number, PendingCall>()
   readonly #routeListeners = new Set<(route: RouteRequest) => void>()
+  readonly #routeErrorListeners = new Set<(reason: string) => void>()
   readonly #lifecycleListeners = new Set<(event: LifecycleEvent, route: string) => void>()
   #route: RouteRequest | undefined
+  #routeError: string | undefined
   #nextCallId: number
   #stop: (() => void) | undefined
 
@@ -82,6 +84,16 @@ export class Bridge {
     this.#routeListeners.add(listener)
     if (this.#route) listener(this.#route)
     return () => this.#routeListeners.delete(listener)
+  }
+
+  /**
+   * Calls `listener` with the reason when a route message came that could not be read, before
+   * any good one (at once when it already has); the page can then say so instead of waiting.
+   */
+  onRouteError(listener: (reason: string) => void): () => void {
+    this.#routeErrorListeners.add(listener)
+    if (this.#routeError !== undefined && !this.#route) listener(this.#routeError)
+    return () => this.#routeErrorListeners.delete(listener)
   }
 
   onLifecycle(listener: (event: LifecycleEvent, route: string) => void): () => void {
@@ -132,6 +144,10 @@ export class Bridge {
     if (!parsed.ok) {
       // The content may carry session values, so only the reason is logged.
       this.#log(`bridge: dropped a malformed host message (${parsed.reason})`)
+      if (parsed.kind === 'route' && !this.#route) {
+        this.#routeError = parsed.reason
+        for (const listener of [...this.#routeErrorListeners]) listener(parsed.reason)
+      }
       return
     }
     this.#dispatch(parsed.message)
