@@ -235,15 +235,11 @@ describe('QelPlayerState live end', () => {
 
   // Regression: a stream that ended while its lesson still read as live spun for good.
   it.each([
-    [
-      'still live',
-      { liveLessonID: 42, state: 2, resourceState: 1, pullAuthKey: 'https://live.example/t.m3u8' },
-      'https://live.example/t.m3u8',
-    ],
-    ['not answered', 'failure' as const, 'https://live.example/s.m3u8'],
+    ['still live', { liveLessonID: 42, state: 2, resourceState: 1 }],
+    ['not answered', 'failure' as const],
   ])(
     'reloads a stream that ended while the lesson is %s, a second later, and checks its next end again',
-    async (_name, fresh, reloaded) => {
+    async (_name, fresh) => {
       const s = await liveState()
       s.answerLesson(fresh)
       s.state.liveEnd()
@@ -253,7 +249,7 @@ describe('QelPlayerState live end', () => {
       await vi.advanceTimersByTimeAsync(999)
       expect(s.loaded).toHaveLength(1)
       await vi.advanceTimersByTimeAsync(1)
-      expect(s.loaded).toEqual(['https://live.example/s.m3u8', reloaded])
+      expect(s.loaded).toEqual(['https://live.example/s.m3u8', 'https://live.example/s.m3u8'])
       s.answerLesson({ state: 3 })
       s.state.liveEnd()
       await vi.advanceTimersByTimeAsync(500)

@@ -237,7 +237,6 @@ export class QelPlayerState {
             this.liveEndTip()
             return
           }
-          this.lesson = fresh
           // The last picture would stand still under the loading layer until the reload.
           this.player.stop()
           this.#reloadLiveLater()

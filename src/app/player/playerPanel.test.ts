@@ -49,6 +49,10 @@ describe('choosePanelLayer', () => {
     [true, 'error', true, 'loading'],
     [false, 'completed', true, 'gesture'], // once a duration was seen, the controls otherwise
     [false, 'asyncPreparing', true, 'gesture'],
+    // Regression: a live stream that ended and was loaded again kept controls over no picture.
+    [true, 'completed', true, 'loading'],
+    [true, 'asyncPreparing', true, 'loading'],
+    [true, 'paused', true, 'gesture'],
   ])('live %s, %s, duration seen %s -> %s', (isLive, state, isDurationSeen, layer) => {
     expect(choosePanelLayer({ isLive, state, isDurationSeen })).toBe(layer)
   })

@@ -48,14 +48,15 @@ export interface PanelLayerInput {
 
 /**
  * Which layer the panel shows. A failed recording offers its reload, also after it played for a
- * while; a failed live stream waits behind the loading layer while it is retried. Otherwise,
- * once a duration was seen it is the controls. A live stream waits behind the loading layer
- * until it plays; a live stream the user paused keeps its controls, so that it can be resumed.
+ * while; once a duration was seen it otherwise shows the controls. A live stream waits behind the
+ * loading layer whenever it does not play (while it is retried, or loaded again after it ended);
+ * a live stream the user paused keeps its controls, so that it can be resumed.
  */
 export function choosePanelLayer({ isLive, state, isDurationSeen }: PanelLayerInput): PanelLayer {
   if (state === 'error') return isLive ? 'loading' : 'error'
+  // A live stream that ended and is loaded again may have shown a duration: it still waits.
+  if (isLive) return state === 'started' || state === 'paused' ? 'gesture' : 'loading'
   if (isDurationSeen) return 'gesture'
-  if (isLive && state !== 'started' && state !== 'paused') return 'loading'
   if (state === 'asyncPreparing') return 'loading'
   return 'gesture'
 }
