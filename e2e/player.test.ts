@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, type ExpectStatic, expect, it } from 'vitest'
 import type { Harness } from '../dev/host/Harness.ts'
 import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
 import { testBuildSettings } from './support/browser.ts'
@@ -76,9 +76,9 @@ async function mainMessages(s: HarnessSession): Promise<string[]> {
   })
 }
 
-/** Waits until playback has moved past `seconds`. */
-async function playsPast(frame: Frame, seconds: number) {
-  await expect.poll(async () => (await video(frame))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(seconds)
+/** Waits until playback has moved past `seconds`; a concurrent test passes its own `expect`. */
+async function playsPast(frame: Frame, seconds: number, e: ExpectStatic = expect) {
+  await e.poll(async () => (await video(frame))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(seconds)
 }
 
 /** A lesson of another day than today, so that switching its state shows in no other test. */
@@ -388,7 +388,7 @@ describe.concurrent('QelPlayer never stuck', () => {
       expect(await requestCount(path, host)).toBe(1)
       await standIn('faults/clear', { path, host })
       await frame.getByRole('button', { name: '重新加载' }).click()
-      await expect.poll(async () => (await video(frame))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(1)
+      await playsPast(frame, 1, expect)
     } finally {
       await standIn('faults/clear', { path, host })
       await s.close()
@@ -454,7 +454,7 @@ describe.concurrent('QelPlayer never stuck', () => {
     try {
       const frame = await s.frame()
       await frame.locator('[data-layer="gesture"]').waitFor({ timeout: 20_000 })
-      await expect.poll(async () => (await video(frame))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(1)
+      await playsPast(frame, 1, expect)
       await standIn('lessons', { liveLessonID: id, streamEnded: true })
       const checks = () => requestCount('LiveLesson/GetLiveLessonByID', apiHost)
       await expect.poll(checks, { timeout: 20_000 }).toBe(1)
@@ -498,7 +498,7 @@ describe.concurrent('QelPlayer never stuck', () => {
       expect(layers.at(-1)).toBe('error')
       await standIn('faults/clear', { path: segment, host })
       await frame.getByRole('button', { name: '重新加载' }).click()
-      await expect.poll(async () => (await video(frame))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(1)
+      await playsPast(frame, 1, expect)
     } finally {
       await standIn('faults/clear', { path: segment, host })
       await s.close()
@@ -527,7 +527,7 @@ describe.concurrent('QelPlayer never stuck', () => {
       expect(await requestCount('LiveLesson/GetLiveLessonByID', apiHost)).toBe(0)
       await frame.getByRole('button', { name: '重新加载' }).click()
       await expect.poll(() => requestCount('LiveLesson/GetLiveLessonByID', apiHost)).toBe(1)
-      await expect.poll(async () => (await video(frame))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(1)
+      await playsPast(frame, 1, expect)
       const given = await frame.evaluate(() => (window as unknown as { givenSources: string[] }).givenSources)
       expect(given.filter((url) => !/^(https?|blob):/.test(url))).toEqual([])
     } finally {
@@ -546,7 +546,7 @@ describe.concurrent('QelPlayer never stuck', () => {
     )
     try {
       const frame = await s.frame()
-      await expect.poll(async () => (await video(frame))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(2)
+      await playsPast(frame, 2, expect)
       await frame.locator('[data-layer="gesture"] [aria-label="暂停"]').first().click()
       const slider = frame.locator('[data-slider]')
       const box = await slider.boundingBox()
@@ -578,7 +578,7 @@ describe.concurrent('QelPlayer never stuck', () => {
     })
     try {
       const frame = await s.frame()
-      await expect.poll(async () => (await video(frame))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(1)
+      await playsPast(frame, 1, expect)
       expect(await requestCount('Resource/download', cmsHost)).toBe(1)
     } finally {
       await standIn('faults/clear', { path: 'Resource/download', host: cmsHost })

@@ -410,6 +410,15 @@ describe('QelPlayerState reload', () => {
     expect(s.loaded.at(-1)).toBe('https://v.example/r.mp4')
   })
 
+  it('warns of a course-line address that is no web address, and plays nothing', async () => {
+    const s = setup()
+    s.state.initState({ fromCourseLine: true, url: 'javascript:alert(1)' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.toasts).toEqual(['课程异常，无法查看'])
+    expect(s.video.src).toBe('')
+    expect(s.player.value.state).toBe('error')
+  })
+
   it.each([
     ['a live lesson', { state: 2, pullAuthKey: 'file:///sdcard/live.m3u8' }, ''],
     ['a recording', { state: 3, url: 'javascript:alert(1)' }, 'https://cms.example'],
