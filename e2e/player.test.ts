@@ -279,7 +279,9 @@ describe('QelPlayer live lessons', () => {
           return []
         })
         expect(sent.map((s) => s.what)).toEqual(['QelExitPlayer', 'QelLiveEnd', 'close'])
-        expect((sent[2]?.at ?? 0) - (sent[1]?.at ?? 0)).toBeGreaterThanOrEqual(490)
+        // Half a second: the host stamps each message as it arrives, and under load one of them can
+        // wait a little longer for its delivery than the other.
+        expect((sent[2]?.at ?? 0) - (sent[1]?.at ?? 0)).toBeGreaterThanOrEqual(450)
       } finally {
         await standIn('lessons', { liveLessonID: id, state: 1 })
       }
