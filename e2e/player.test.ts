@@ -361,6 +361,21 @@ const RECORD_ELAPSED = () => {
   }).observe(document, { subtree: true, childList: true, characterData: true })
 }
 
+/** Every layer the panel showed, in `window.panelLayers`. */
+const RECORD_LAYERS = () => {
+  const layers: string[] = []
+  Object.assign(window, { panelLayers: layers })
+  new MutationObserver(() => {
+    const layer = document.querySelector('[data-panel-layer]')?.getAttribute('data-panel-layer')
+    if (layer && layers.at(-1) !== layer) layers.push(layer)
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-panel-layer'],
+  })
+}
+
 async function drag(page: Page, from: { x: number; y: number }, toX: number, steps: number) {
   await page.mouse.move(from.x, from.y)
   await page.mouse.down()
@@ -484,21 +499,17 @@ describe.concurrent('QelPlayer never stuck', () => {
     const host = `${prefix}.api.qelsoft.localhost`
     const segment = 'media/recording/seg4.m2t'
     await standIn('faults', { path: segment, host, status: 404 })
-    const s = await openRoute('QelPlayer', {
-      ...sessionArgs(prefix),
-      lesson: lessonText({ url: mediaUrl(prefix, 'media/recording/index.m3u8') }),
-    })
+    const s = await openRoute(
+      'QelPlayer',
+      { ...sessionArgs(prefix), lesson: lessonText({ url: mediaUrl(prefix, 'media/recording/index.m3u8') }) },
+      { initScript: RECORD_LAYERS },
+    )
     try {
       const frame = await s.frame()
-      // Its controls showed (its duration was known) before it failed.
-      const layers: string[] = []
-      for (const deadline = Date.now() + 20_000; Date.now() < deadline && layers.at(-1) !== 'error'; ) {
-        const layer = (await layerOf(frame)) ?? ''
-        if (layers.at(-1) !== layer) layers.push(layer)
-        await s.page.waitForTimeout(20)
-      }
-      expect(layers).toContain('gesture')
-      expect(layers.at(-1)).toBe('error')
+      await frame.getByText('播放失败，可点击重新加载').waitFor({ timeout: 20_000 })
+      // Its controls had shown (its duration was known) before it failed.
+      const layers = await frame.evaluate(() => (window as unknown as { panelLayers: string[] }).panelLayers)
+      expect(layers.slice(-2)).toEqual(['gesture', 'error'])
       await standIn('faults/clear', { path: segment, host })
       await frame.getByRole('button', { name: '重新加载' }).click()
       await playsPast(frame, 1, expect)
