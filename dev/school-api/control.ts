@@ -21,6 +21,8 @@ export interface SchoolApiControl {
   clearRequests(path?: string, host?: string): void
   /** Changes a demo lesson's fields, e.g. ends the live lesson with { state: 3 }. */
   changeLesson(liveLessonID: number, change: LessonChange): void
+  /** Ends (or starts again) a lesson's live stream while the lesson itself stays as it is. */
+  endStream(liveLessonID: number, hasEnded: boolean): void
   /** Sets the content that "User/SaveUnsubscribes" answers (true by default). */
   setUnsubscribeAnswer(answer: unknown): void
   /** The closing requests received. */
@@ -73,6 +75,10 @@ export function createControl(
     requests: (path, host) => log.list(path, host),
     clearRequests: (path, host) => log.clear(path, host),
     changeLesson: (id, change) => state.changeLesson(id, change),
+    endStream(id, hasEnded) {
+      if (hasEnded) state.endedStreams.add(id)
+      else state.endedStreams.delete(id)
+    },
     setUnsubscribeAnswer(answer) {
       state.unsubscribeAnswer = answer
     },
@@ -166,7 +172,7 @@ export function handleControl(
       return ok
     case 'POST lessons': {
       if (!isObject(body) || !Number.isInteger(body.liveLessonID))
-        return bad('give { liveLessonID, state?, resourceState?, playbackEnabled? }')
+        return bad('give { liveLessonID, state?, resourceState?, playbackEnabled?, streamEnded? }')
       const change: LessonChange = {}
       if (body.state !== undefined) {
         if (!Number.isInteger(body.state)) return bad('state is an integer')
@@ -180,7 +186,11 @@ export function handleControl(
         if (typeof body.playbackEnabled !== 'boolean') return bad('playbackEnabled is true or false')
         change.playbackEnabled = body.playbackEnabled
       }
+      if (body.streamEnded !== undefined && typeof body.streamEnded !== 'boolean')
+        return bad('streamEnded is true or false')
       control.changeLesson(body.liveLessonID as number, change)
+      if (typeof body.streamEnded === 'boolean')
+        control.endStream(body.liveLessonID as number, body.streamEnded)
       return ok
     }
     case 'POST unsubscribe':
