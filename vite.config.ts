@@ -1,3 +1,4 @@
+import { resolve } from 'node:path'
 import preact from '@preact/preset-vite'
 import { defineConfig, loadEnv } from 'vite'
 import { applyBuildSettingDefaults } from './dev/buildSettings.ts'
@@ -31,6 +32,13 @@ export default defineConfig(({ mode }) => {
       target: buildTarget(browserFloor(root)),
       outDir: 'dist',
       assetsInlineLimit: 2048,
+      // The host conformance page ships beside the module for host teams.
+      rollupOptions: {
+        input: {
+          main: resolve(root, 'index.html'),
+          conformance: resolve(root, 'conformance.html'),
+        },
+      },
     },
     server: { host: '127.0.0.1' },
   }

@@ -14,6 +14,9 @@ export function developmentBuildSettings(ports: { module: number; api: number } 
   }
 }
 
-export function applyBuildSettingDefaults(env: NodeJS.ProcessEnv): void {
-  for (const [key, value] of Object.entries(developmentBuildSettings())) env[key] ??= value
+export function applyBuildSettingDefaults(
+  env: NodeJS.ProcessEnv,
+  ports: { module: number; api: number } = DEV_PORTS,
+): void {
+  for (const [key, value] of Object.entries(developmentBuildSettings(ports))) env[key] ??= value
 }

@@ -108,4 +108,34 @@ describe('the development host', () => {
     )
     expect(replies).toEqual([])
   })
+
+  // Fault pinned: an unknown route name or a route message that cannot be read left a blank page.
+  it.each<[string, string, unknown, string, string]>([
+    // case, route, arguments, line shown, line the host sees in the console
+    [
+      'a route name it does not know',
+      'qelplayer',
+      {},
+      '没有名为“qelplayer”的页面',
+      'route: cannot open a page: no page is named "qelplayer"',
+    ],
+    [
+      'a route message it cannot read',
+      'QelCloseAccount',
+      'not a map',
+      '宿主传来的页面信息有误，无法打开页面',
+      'route: cannot open a page: the route message is malformed (route: arguments is not a map)',
+    ],
+  ])(
+    'shows a readable error page for %s, and its back closes the container',
+    async (_, route, args, line, printed) => {
+      session = await openRoute(route, args as Record<string, unknown>)
+      const frame = await session.frameOf(session.pageId)
+      await frame.getByText(line, { exact: true }).waitFor()
+      expect(await frame.getByRole('heading', { name: '页面无法打开' }).isVisible()).toBe(true)
+      await expect.poll(() => session?.moduleLogs ?? []).toContain(printed)
+      await frame.getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => session?.openPageIds()).toEqual([])
+    },
+  )
 })

@@ -1,5 +1,5 @@
-import type { Frame } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import type { Frame, Page } from 'playwright-core'
+import { afterEach, describe, type ExpectStatic, expect, it } from 'vitest'
 import type { Harness } from '../dev/host/Harness.ts'
 import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
 import { testBuildSettings } from './support/browser.ts'
@@ -69,25 +69,34 @@ async function mainMessages(s: HarnessSession): Promise<string[]> {
   })
 }
 
-/** Waits until playback has moved past `seconds`. */
-async function playsPast(frame: Frame, seconds: number) {
-  await expect.poll(async () => (await video(frame))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(seconds)
+/** Waits until playback has moved past `seconds`; a concurrent test passes its own `expect`. */
+async function playsPast(frame: Frame, seconds: number, e: ExpectStatic = expect) {
+  await e.poll(async () => (await video(frame))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(seconds)
 }
 
 /** A lesson of another day than today, so that switching its state shows in no other test. */
-function farLessonId(): number {
+function farLessonId(n: 1 | 2 = 2): number {
   const day = new Date()
   day.setDate(1)
   day.setMonth(day.getMonth() + 2)
   // back from the first of the month after next to the last Monday, Wednesday or Friday of next month
   do day.setDate(day.getDate() - 1)
   while (![1, 3, 5].includes(day.getDay()))
-  return (day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate()) * 100 + 2
+  return (day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate()) * 100 + n
+}
+
+/** How many requests for `path` to `host` the stand-in has received. */
+async function requestCount(path: string, host: string): Promise<number> {
+  const answer = (await standIn(`requests?path=${encodeURIComponent(path)}&host=${host}`)) as {
+    requests: unknown[]
+  }
+  return answer.requests.length
 }
 
 describe('QelPlayer recordings', () => {
   it.each([
-    ['the CMS download through the browser', 'p1', { resourceId: 9001 }, undefined, false],
+    // The download route's path does not say it is a playlist: the library fetches it once.
+    ['the CMS download through the HLS library', 'p1', { resourceId: 9001 }, undefined, true],
     [
       'an HLS address through the HLS library',
       'p2',
@@ -184,7 +193,7 @@ describe('QelPlayer recordings', () => {
 describe('QelPlayer level drags', () => {
   it.each([
     // side, what the host sets, its value at the start, direction (-1: up), expected after five steps
-    ['left', 'brightness', 0.8, -1, 0.95],
+    ['left', 'brightness', 1, 1, 0.85],
     ['right', 'volume', 0.5, 1, 0.35],
   ] as const)(
     "sets the %s half's %s through the host in steps of 0.03",
@@ -263,7 +272,10 @@ describe('QelPlayer live lessons', () => {
           return []
         })
         expect(sent.map((s) => s.what)).toEqual(['QelExitPlayer', 'QelLiveEnd', 'close'])
-        expect((sent[2]?.at ?? 0) - (sent[1]?.at ?? 0)).toBeGreaterThanOrEqual(490)
+        // The host stamps each message when it arrives, and a busy browser delivers the first one
+        // late as often as the second: the page's 500 ms pause shows up to ~100 ms shorter here
+        // (the exact pause is pinned by the player state's unit test).
+        expect((sent[2]?.at ?? 0) - (sent[1]?.at ?? 0)).toBeGreaterThanOrEqual(500 - 100)
       } finally {
         await standIn('lessons', { liveLessonID: id, state: 1 })
       }
@@ -316,5 +328,269 @@ describe('QelPlayer and its host', () => {
     expect(await session.openPageIds()).toEqual([session.pageId])
     expect(await mainMessages(session)).toEqual(['QelExitPlayer'])
     expect(await layerOf(frame)).toBe('gesture')
+  })
+})
+
+/** Makes each video element remember every address given to it, in `window.givenSources`. */
+const RECORD_SOURCES = () => {
+  const sources: string[] = []
+  Object.assign(window, { givenSources: sources })
+  const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    ...src,
+    set(value: string) {
+      sources.push(value)
+      src?.set?.call(this, value)
+    },
+  })
+}
+
+/** Every text the elapsed time showed, in `window.elapsedTexts`. */
+const RECORD_ELAPSED = () => {
+  const texts: string[] = []
+  Object.assign(window, { elapsedTexts: texts })
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-elapsed]')?.textContent
+    if (text && texts.at(-1) !== text) texts.push(text)
+  }).observe(document, { subtree: true, childList: true, characterData: true })
+}
+
+/** Every layer the panel showed, in `window.panelLayers`. */
+const RECORD_LAYERS = () => {
+  const layers: string[] = []
+  Object.assign(window, { panelLayers: layers })
+  new MutationObserver(() => {
+    const layer = document.querySelector('[data-panel-layer]')?.getAttribute('data-panel-layer')
+    if (layer && layers.at(-1) !== layer) layers.push(layer)
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-panel-layer'],
+  })
+}
+
+async function drag(page: Page, from: { x: number; y: number }, toX: number, steps: number) {
+  await page.mouse.move(from.x, from.y)
+  await page.mouse.down()
+  for (let i = 1; i <= steps; i++) await page.mouse.move(from.x + ((toX - from.x) * i) / steps, from.y)
+}
+
+// Each of these opens its own session and waits on the player's own timers: they run side by side.
+describe.concurrent('QelPlayer never stuck', () => {
+  it('ends in the error layer with "重新加载" when the address does not answer within 15 s, and plays after it', async ({
+    expect,
+  }) => {
+    const prefix = 'p13'
+    const host = `${prefix}.api.qelsoft.localhost`
+    const path = 'media/recording/index.m3u8'
+    await standIn('faults', { path, host, hang: true })
+    const s = await openRoute('QelPlayer', {
+      ...sessionArgs(prefix),
+      lesson: lessonText({ url: mediaUrl(prefix, path) }),
+    })
+    try {
+      const frame = await s.frame()
+      const shownAt = Date.now()
+      await frame.locator('[data-layer="loading"]').waitFor()
+      await frame.getByText('播放失败，可点击重新加载').waitFor({ timeout: 25_000 })
+      // 15 s from the start of loading, which came a little before the page was shown.
+      expect(Date.now() - shownAt).toBeGreaterThan(13_000)
+      expect(await requestCount(path, host)).toBe(1)
+      await standIn('faults/clear', { path, host })
+      await frame.getByRole('button', { name: '重新加载' }).click()
+      await playsPast(frame, 1, expect)
+    } finally {
+      await standIn('faults/clear', { path, host })
+      await s.close()
+    }
+  })
+
+  it('reloads a failing live stream after 1, 2 and 4 s, behind the loading layer and without a picture', async ({
+    expect,
+  }) => {
+    const prefix = 'p14'
+    const host = `${prefix}.api.qelsoft.localhost`
+    const path = 'media/live/index.m3u8'
+    await standIn('faults', { path, host, status: 404 })
+    const s = await openRoute('QelPlayer', {
+      ...sessionArgs(prefix),
+      lesson: lessonText({ state: 2, pullAuthKey: mediaUrl(prefix, `${path}?lesson=1`) }),
+    })
+    try {
+      const frame = await s.frame()
+      const seen: number[] = []
+      const layers = new Set<string>()
+      const pictures = new Set<number>()
+      const deadline = Date.now() + 15_000
+      for (let round = 0; seen.length < 4 && Date.now() < deadline; round++) {
+        const count = await requestCount(path, host)
+        while (seen.length < count) seen.push(Date.now())
+        // The page is looked at less often, so that the requests are seen soon after they come.
+        if (round % 5 === 0) {
+          const layer = await layerOf(frame)
+          if (layer) layers.add(layer) // once the panel is there
+          pictures.add((await video(frame))?.readyState ?? -1)
+        }
+        await s.page.waitForTimeout(20)
+      }
+      expect(seen).toHaveLength(4)
+      const gaps = seen.slice(1).map((at, i) => at - (seen[i] ?? 0))
+      // 1, 2 and 4 s, as seen by polling: some of each step is left for the polling itself.
+      for (const [i, least] of [600, 1500, 3000].entries())
+        expect(gaps[i], `gap ${i + 1}`).toBeGreaterThan(least)
+      expect([...layers]).toEqual(['loading'])
+      expect([...pictures]).toEqual([0])
+    } finally {
+      await standIn('faults/clear', { path, host })
+      await s.close()
+    }
+  })
+
+  it('checks again a live stream that ends while its lesson still reads as live, reloads it, and shows "直播结束" once the lesson has ended', async ({
+    expect,
+  }) => {
+    const prefix = 'p15'
+    const id = farLessonId(1)
+    const apiHost = `${prefix}.api.qelsoft.localhost`
+    const path = 'media/live/index.m3u8'
+    await standIn('lessons', { liveLessonID: id, state: 2 })
+    const s = await openRoute('QelPlayer', {
+      ...sessionArgs(prefix),
+      lesson: lessonText({
+        liveLessonID: id,
+        state: 2,
+        pullAuthKey: mediaUrl(prefix, `${path}?lesson=${id}`),
+      }),
+    })
+    try {
+      const frame = await s.frame()
+      await frame.locator('[data-layer="gesture"]').waitFor({ timeout: 20_000 })
+      await playsPast(frame, 1, expect)
+      await standIn('lessons', { liveLessonID: id, streamEnded: true })
+      const checks = () => requestCount('LiveLesson/GetLiveLessonByID', apiHost)
+      await expect.poll(checks, { timeout: 20_000 }).toBe(1)
+      const loadsAfterCheck = await requestCount(path, apiHost)
+      // Still live: the loading layer, no dialog, and the stream is loaded again.
+      await expect.poll(() => layerOf(frame)).toBe('loading')
+      await expect
+        .poll(() => requestCount(path, apiHost), { timeout: 10_000 })
+        .toBeGreaterThan(loadsAfterCheck)
+      expect(await frame.getByRole('alertdialog').count()).toBe(0)
+      await standIn('lessons', { liveLessonID: id, state: 3, streamEnded: false })
+      await frame.getByRole('alertdialog').getByText('直播结束').waitFor({ timeout: 30_000 })
+      expect(await checks()).toBe(2)
+    } finally {
+      await standIn('lessons', { liveLessonID: id, state: 1, streamEnded: false })
+      await s.close()
+    }
+  })
+
+  it('offers "重新加载" for a recording that fails after it began, and plays after it', async ({
+    expect,
+  }) => {
+    const prefix = 'p16'
+    const host = `${prefix}.api.qelsoft.localhost`
+    const segment = 'media/recording/seg4.m2t'
+    await standIn('faults', { path: segment, host, status: 404 })
+    const s = await openRoute(
+      'QelPlayer',
+      { ...sessionArgs(prefix), lesson: lessonText({ url: mediaUrl(prefix, 'media/recording/index.m3u8') }) },
+      { initScript: RECORD_LAYERS },
+    )
+    try {
+      const frame = await s.frame()
+      await frame.getByText('播放失败，可点击重新加载').waitFor({ timeout: 20_000 })
+      // Its controls had shown (its duration was known) before it failed.
+      const layers = await frame.evaluate(() => (window as unknown as { panelLayers: string[] }).panelLayers)
+      expect(layers.slice(-2)).toEqual(['gesture', 'error'])
+      await standIn('faults/clear', { path: segment, host })
+      await frame.getByRole('button', { name: '重新加载' }).click()
+      await playsPast(frame, 1, expect)
+    } finally {
+      await standIn('faults/clear', { path: segment, host })
+      await s.close()
+    }
+  })
+
+  it('takes the "课程异常，无法查看" path for a javascript: address, and its "重新加载" reads the lesson again', async ({
+    expect,
+  }) => {
+    const prefix = 'p17'
+    const apiHost = `${prefix}.api.qelsoft.localhost`
+    const demo = (await standIn('demo')) as { todayLessons: Record<string, number> }
+    const id = demo.todayLessons.endedWithRecording
+    const s = await openRoute(
+      'QelPlayer',
+      {
+        ...sessionArgs(prefix),
+        lesson: lessonText({ liveLessonID: id, state: 3, resourceId: 0, url: 'javascript:alert(1)' }),
+      },
+      { initScript: RECORD_SOURCES },
+    )
+    try {
+      const frame = await s.frame()
+      await frame.getByText('课程异常，无法查看').waitFor()
+      await frame.getByText('播放失败，可点击重新加载').waitFor({ timeout: 20_000 })
+      expect(await requestCount('LiveLesson/GetLiveLessonByID', apiHost)).toBe(0)
+      await frame.getByRole('button', { name: '重新加载' }).click()
+      await expect.poll(() => requestCount('LiveLesson/GetLiveLessonByID', apiHost)).toBe(1)
+      await playsPast(frame, 1, expect)
+      const given = await frame.evaluate(() => (window as unknown as { givenSources: string[] }).givenSources)
+      expect(given.filter((url) => !/^(https?|blob):/.test(url))).toEqual([])
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('keeps a true position after a slider drag without an update, and seeks to 0 at a drag to the start', async ({
+    expect,
+  }) => {
+    const prefix = 'p18'
+    const s = await openRoute(
+      'QelPlayer',
+      { ...sessionArgs(prefix), lesson: lessonText({ url: mediaUrl(prefix, 'media/recording/index.m3u8') }) },
+      { initScript: RECORD_ELAPSED },
+    )
+    try {
+      const frame = await s.frame()
+      await playsPast(frame, 2, expect)
+      await frame.locator('[data-layer="gesture"] [aria-label="暂停"]').first().click()
+      const slider = frame.locator('[data-slider]')
+      const box = await slider.boundingBox()
+      if (!box) throw new Error('no slider')
+      const now = Number(await slider.getAttribute('aria-valuenow'))
+      const thumb = { x: box.x + 2 + ((box.width - 4) * now) / 12_000, y: box.y + box.height / 2 }
+      // Past the slop and let go: the drag starts but reports no update.
+      await drag(s.page, thumb, thumb.x + 3, 1)
+      await s.page.mouse.up()
+      await drag(s.page, thumb, box.x - 30, 6)
+      expect(await slider.getAttribute('aria-valuenow')).toBe('0')
+      await s.page.mouse.up()
+      await expect.poll(async () => (await video(frame))?.time).toBe(0)
+      await expect.poll(() => frame.locator('[data-elapsed]').textContent()).toBe('00:00')
+      const texts = await frame.evaluate(() => (window as unknown as { elapsedTexts: string[] }).elapsedTexts)
+      expect(texts).not.toContain('-: negtive')
+    } finally {
+      await s.close()
+    }
+  })
+
+  it("fetches the recording's playlist once from a slow file server", async ({ expect }) => {
+    const prefix = 'p19'
+    const cmsHost = `${prefix}.cms.qelsoft.localhost`
+    await standIn('faults', { path: 'Resource/download', host: cmsHost, latencyMs: 1500 })
+    const s = await openRoute('QelPlayer', {
+      ...sessionArgs(prefix),
+      lesson: lessonText({ resourceId: 9001 }),
+    })
+    try {
+      const frame = await s.frame()
+      await playsPast(frame, 1, expect)
+      expect(await requestCount('Resource/download', cmsHost)).toBe(1)
+    } finally {
+      await standIn('faults/clear', { path: 'Resource/download', host: cmsHost })
+      await s.close()
+    }
   })
 })

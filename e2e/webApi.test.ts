@@ -73,7 +73,8 @@ describe('web API in the WebView', () => {
     expect((await requestsOf('wa1', MONTH)).length).toBeGreaterThan(0)
     // Handed over once: every later request has the same rule.
     expect(await platformCalls('setProxyRule')).toEqual(['DIRECT'])
-    expect((await platformCalls('getConnectivity')).length).toBeGreaterThan(1)
+    // Asked once for all the page's calls; its changes come as "connectivityChanged".
+    expect(await platformCalls('getConnectivity')).toEqual([null])
 
     const urlLines = session.moduleLogs.filter((line) => line.startsWith('URL:'))
     expect(urlLines.some((line) => line.includes(`${hostOf('wa1')}`) && line.includes('ssotoken=***'))).toBe(

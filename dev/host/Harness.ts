@@ -1,4 +1,7 @@
 import type { HostPlatform, LifecycleEvent, PageMessage } from '../../src/platform/bridge/index.ts'
+import { QelSessionStore } from '../../src/web_api/session/QelSessionStore.ts'
+import { QelWebApiBaseStore } from '../../src/web_api/webapi/QelWebApiBaseStore.ts'
+import { QelWebApiHostType } from '../../src/web_api/webapi/QelWebApiHostType.ts'
 import { answerPlatformCall, HostPage, type LogEntry, type PlatformState } from './hostProtocol.ts'
 
 const PLATFORM_CHANNEL = 'qel/platform'
@@ -10,6 +13,28 @@ export interface HarnessOptions {
   moduleUrl: string
   orientationChannel: string
   mainChannel: string
+  /** Cuts the stand-in's host names off for the device, or back on. @default nothing is cut off */
+  setOffline?: (hosts: readonly string[], isOffline: boolean) => Promise<void>
+}
+
+/**
+ * The host names a container page reaches with its session values: the API and CMS hosts, and for
+ * the closing page the "User/" host (the family edition keeps it unprefixed).
+ */
+export function hostsOfPage(route: string, args: Record<string, unknown> | null): string[] {
+  QelSessionStore.initSessionStoreValue(args)
+  const api = QelWebApiHostType.QelWebApiHost_Room
+  try {
+    const urls = [
+      QelWebApiBaseStore.getWebApiUrlByType(api, 'LiveLesson/'),
+      QelWebApiBaseStore.getWebApiUrlByType(QelWebApiHostType.QelWebApiHost_CMS, 'Resource/'),
+      ...(route === 'QelCloseAccount' ? [QelWebApiBaseStore.getWebApiUrlByType(api, 'User/')] : []),
+    ]
+    return [...new Set(urls.map((url) => new URL(url).hostname))]
+  } catch {
+    // A malformed domain prefix sends no request at all.
+    return []
+  }
 }
 
 /**
@@ -21,15 +46,21 @@ export class Harness {
   readonly pages: HostPage[] = []
   readonly log: LogEntry[] = []
   readonly platform: PlatformState = {
-    brightness: 0.8,
+    brightness: 1,
     volume: 0.5,
     connectivity: 'wifi',
     preferredOrientations: [],
     proxyRule: 'DIRECT',
     selectionClicks: 0,
     answersPlatformCalls: true,
+    answersWrongTypes: false,
+    sendsLifecycle: true,
+    deviceOrientation: 1,
   }
   readonly closing = new Set<number>()
+  /** The summaries the host conformance page sent ("conformanceReport"), in order. */
+  readonly conformanceReports: unknown[] = []
+  readonly #offlineHosts = new Set<string>()
   #nextId = 1
   #seq = 1
   readonly #listeners = new Set<() => void>()
@@ -52,17 +83,24 @@ export class Harness {
     return this.pages.filter((p) => !this.closing.has(p.id)).at(-1)
   }
 
-  /** Opens a container page for `route`; its iframe is created by the view. */
-  open(route: string, args: Record<string, unknown> | null, platform: HostPlatform = 'android'): number {
+  /** Opens a container page for `route` (the module, or another page such as the conformance page). */
+  open(
+    route: string,
+    args: Record<string, unknown> | null,
+    platform: HostPlatform = 'android',
+    url: string = this.options.moduleUrl,
+  ): number {
     const previous = this.top()
-    const page = new HostPage(this.#nextId++, route, args, platform, this.options.moduleOrigin, {
+    const page = new HostPage(this.#nextId++, route, args, platform, url, {
       onMessage: (p, m) => this.#onPageMessage(p, m),
       log: (entry) => this.#record(entry),
       onReady: (p) => {
         p.lifecycle('push')
         p.lifecycle('show')
       },
+      sendsLifecycle: () => this.platform.sendsLifecycle,
     })
+    if (this.platform.connectivity === 'none') void this.#cutOff(hostsOfPage(route, args))
     previous?.lifecycle('hide')
     this.pages.push(page)
     this.changed()
@@ -116,15 +154,43 @@ export class Harness {
     this.top()?.lifecycle(event)
   }
 
-  setConnectivity(value: PlatformState['connectivity']): void {
+  /**
+   * Changes the network: the pages hear "connectivityChanged", and without a network the stand-in
+   * drops their requests unanswered, as a phone without network would. Resolves once the stand-in knows.
+   */
+  async setConnectivity(value: PlatformState['connectivity']): Promise<void> {
     this.platform.connectivity = value
-    for (const page of this.pages) void page.call(PLATFORM_CHANNEL, 'connectivityChanged', value)
     this.changed()
+    try {
+      if (value === 'none')
+        await this.#cutOff(this.pages.flatMap((page) => hostsOfPage(page.route, page.args)))
+      else await this.#reconnect()
+    } finally {
+      // The pages hear of the change even when the stand-in could not be told.
+      const reported = this.platform.answersWrongTypes ? value.toUpperCase() : value
+      for (const page of this.pages) void page.call(PLATFORM_CHANNEL, 'connectivityChanged', reported)
+    }
   }
 
-  /** Reports a device orientation code to the top page on the orientation channel. */
+  async #cutOff(hosts: readonly string[]): Promise<void> {
+    const fresh = hosts.filter((host) => !this.#offlineHosts.has(host))
+    for (const host of fresh) this.#offlineHosts.add(host)
+    if (fresh.length > 0) await this.options.setOffline?.(fresh, true)
+  }
+
+  async #reconnect(): Promise<void> {
+    const hosts = [...this.#offlineHosts]
+    this.#offlineHosts.clear()
+    if (hosts.length > 0) await this.options.setOffline?.(hosts, false)
+  }
+
+  /** Turns the device: the top page hears the orientation code on the orientation channel. */
   rotate(code: number): void {
-    void this.sendToPage('orientationCallback', String(code), this.options.orientationChannel)
+    this.platform.deviceOrientation = code
+    this.changed()
+    // A faulty host sends the code as a number instead of decimal text.
+    const report = this.platform.answersWrongTypes ? code : String(code)
+    void this.sendToPage('orientationCallback', report, this.options.orientationChannel)
   }
 
   #record(entry: Omit<LogEntry, 'seq' | 'timeMs'>): void {
@@ -136,7 +202,17 @@ export class Harness {
     switch (message.kind) {
       case 'invoke': {
         if (message.callId === undefined) {
-          if (message.channel === PLATFORM_CHANNEL) this.#platformCall(message.method, message.arguments)
+          if (message.channel !== PLATFORM_CHANNEL) return
+          if (message.method === 'conformanceReport') {
+            this.conformanceReports.push(message.arguments)
+            this.changed()
+          } else {
+            try {
+              this.#platformCall(message.method, message.arguments)
+            } catch {
+              // Unknown to this host; the log shows the call.
+            }
+          }
           return
         }
         const callId = message.callId
@@ -162,7 +238,8 @@ export class Harness {
           const session = Object.fromEntries(
             Object.entries(page.args ?? {}).filter(([key]) => !ROUTE_KEYS.includes(key)),
           )
-          this.open('QelPlayer', { ...session, ...(message.arguments ?? {}) }, page.platform)
+          // The same page as the opener's, so a conformance page opens another one.
+          this.open('QelPlayer', { ...session, ...(message.arguments ?? {}) }, page.platform, page.url)
         }
         return
       default:

@@ -20,12 +20,20 @@ export interface PlatformState {
   selectionClicks: number
   /** False makes the host leave value calls unanswered, so the page takes its browser fallback. */
   answersPlatformCalls: boolean
+  /** True makes the host answer and report with wrong types (a host fault, for the conformance page). */
+  answersWrongTypes: boolean
+  /** False makes the host send no lifecycle events (a host fault). */
+  sendsLifecycle: boolean
+  /** The orientation code the device is held in (1 upright, 3 and 4 on its side). */
+  deviceOrientation: number
 }
 
 export interface HostPageCallbacks {
   onMessage(page: HostPage, message: PageMessage): void
   onReady(page: HostPage): void
   log(entry: Omit<LogEntry, 'seq' | 'timeMs'>): void
+  /** False while the host fault "no lifecycle" is on. */
+  sendsLifecycle(): boolean
 }
 
 /**
@@ -37,6 +45,8 @@ export class HostPage {
   readonly route: string
   readonly args: Record<string, unknown> | null
   readonly platform: HostPlatform
+  /** The page the container loads: the module, or the host conformance page. */
+  readonly url: string
   readonly #moduleOrigin: string
   readonly #callbacks: HostPageCallbacks
   #window: Window | null = null
@@ -49,14 +59,15 @@ export class HostPage {
     route: string,
     args: Record<string, unknown> | null,
     platform: HostPlatform,
-    moduleOrigin: string,
+    url: string,
     callbacks: HostPageCallbacks,
   ) {
     this.id = id
     this.route = route
     this.args = args
     this.platform = platform
-    this.#moduleOrigin = moduleOrigin
+    this.url = url
+    this.#moduleOrigin = new URL(url).origin
     this.#callbacks = callbacks
   }
 
@@ -84,6 +95,7 @@ export class HostPage {
   }
 
   lifecycle(event: LifecycleEvent): void {
+    if (!this.#callbacks.sendsLifecycle()) return
     this.send({ kind: 'lifecycle', event, route: this.route })
   }
 
@@ -113,8 +125,24 @@ export class HostPage {
   }
 }
 
-/** The platform channel's answers, as a real host would give them. */
+/** What a host that gets the types wrong answers instead: percent text, 0..100, capitals. */
+function wrongTypeAnswer(state: PlatformState, method: string): unknown {
+  switch (method) {
+    case 'getBrightness':
+      return `${Math.round(state.brightness * 100)}%`
+    case 'getVolume':
+      return Math.round(state.volume * 100)
+    case 'getConnectivity':
+      return state.connectivity.toUpperCase()
+    default:
+      return undefined
+  }
+}
+
+/** The platform channel's answers, as a real host would give them (or a faulty one, when switched). */
 export function answerPlatformCall(state: PlatformState, method: string, args: unknown): unknown {
+  const wrong = state.answersWrongTypes ? wrongTypeAnswer(state, method) : undefined
+  if (wrong !== undefined) return wrong
   switch (method) {
     case 'getBrightness':
       return state.brightness
@@ -140,6 +168,19 @@ export function answerPlatformCall(state: PlatformState, method: string, args: u
     default:
       throw new Error(`the host has no platform method ${method}`)
   }
+}
+
+/** How the phone's screen stands: as the device is held, unless the page allows only other orientations. */
+export function screenOrientation(
+  deviceOrientation: number,
+  preferred: readonly string[],
+): 'portrait' | 'landscape' {
+  const held = deviceOrientation === 3 || deviceOrientation === 4 ? 'landscape' : 'portrait'
+  const allowsPortrait = preferred.some((o) => o.startsWith('portrait'))
+  const allowsLandscape = preferred.some((o) => o.startsWith('landscape'))
+  if (held === 'portrait' && allowsLandscape && !allowsPortrait) return 'landscape'
+  if (held === 'landscape' && allowsPortrait && !allowsLandscape) return 'portrait'
+  return held
 }
 
 /** Masks the sign-on token wherever it appears, for what the harness shows on screen. */

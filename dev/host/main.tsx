@@ -2,11 +2,17 @@ import { render } from 'preact'
 import { useEffect, useRef, useState } from 'preact/hooks'
 import type { HostPlatform } from '../../src/platform/bridge/index.ts'
 import { buildSettings } from '../../src/platform/buildSettings.ts'
-import { type Edition, routeExtras, sessionArguments } from './defaultSessions.ts'
-import { FaultPanel } from './FaultPanel.tsx'
+import {
+  type Edition,
+  PLAYER_PRESETS,
+  type PlayerPreset,
+  routeExtras,
+  sessionArguments,
+} from './defaultSessions.ts'
+import { FaultBanner, FaultPanel, type StandInFaults, useStandInFaults } from './FaultPanel.tsx'
 import { Harness } from './Harness.ts'
-import { maskSecrets } from './hostProtocol.ts'
-import { control, fetchLesson } from './standInClient.ts'
+import { maskSecrets, screenOrientation } from './hostProtocol.ts'
+import { control, fetchLesson, playerPresetArguments } from './standInClient.ts'
 import './harness.css'
 
 const ROUTES = ['ThreeClassTimeTable', 'QelPlayer', 'QelAICardList', 'QelCloseAccount']
@@ -14,11 +20,17 @@ const PHONES = { '375 x 667': [375, 667], '414 x 896': [414, 896], '360 x 640': 
 type PhoneName = keyof typeof PHONES
 
 const moduleOrigin = `${location.protocol}//app.localhost:${location.port}`
+/** What a container page loads: the module, or the host conformance page that ships beside it. */
+const PAGES = { module: `${moduleOrigin}/index.html`, conformance: `${moduleOrigin}/conformance.html` }
+type PageName = keyof typeof PAGES
 const harness = new Harness({
   moduleOrigin,
-  moduleUrl: `${moduleOrigin}/index.html`,
+  moduleUrl: PAGES.module,
   orientationChannel: buildSettings.orientationChannel,
   mainChannel: buildSettings.channelName,
+  setOffline: async (hosts, offline) => {
+    for (const host of hosts) await control('offline', { host, offline })
+  },
 })
 window.addEventListener('message', (event) => harness.receive(event))
 // Browser tests drive the host through this object.
@@ -39,12 +51,31 @@ function Launcher() {
   const [route, setRoute] = useState(ROUTES[0] ?? '')
   const [edition, setEdition] = useState<Edition>('teacher')
   const [platform, setPlatform] = useState<HostPlatform>('android')
+  const [pageName, setPageName] = useState<PageName>('module')
+  const [preset, setPreset] = useState<PlayerPreset>('recording')
   const [argsText, setArgsText] = useState(() => defaultArgs(route, edition))
+  const [isLoading, setIsLoading] = useState(false)
   const [error, setError] = useState('')
-  const reset = (r: string, e: Edition) => {
+  const reset = (r: string, e: Edition, p: PlayerPreset = preset) => {
     setRoute(r)
     setEdition(e)
-    setArgsText(defaultArgs(r, e))
+    setPreset(p)
+    const base = JSON.parse(defaultArgs(r, e)) as Record<string, unknown>
+    setArgsText(JSON.stringify(base, null, 2))
+    if (r !== 'QelPlayer') return
+    // The player needs a real lesson of today's demo: read as the timetable would hand it over.
+    setIsLoading(true)
+    playerPresetArguments(p, base).then(
+      (args) => {
+        setArgsText(JSON.stringify({ ...base, ...args }, null, 2))
+        setError('')
+        setIsLoading(false)
+      },
+      (err: unknown) => {
+        setError(`Could not read the demo lesson: ${String(err)}`)
+        setIsLoading(false)
+      },
+    )
   }
   const pickLesson = async (id: number) => {
     try {
@@ -60,7 +91,7 @@ function Launcher() {
     try {
       const args = JSON.parse(argsText) as Record<string, unknown>
       setError('')
-      harness.open(route, args, platform)
+      harness.open(route, args, platform, PAGES[pageName])
     } catch (e) {
       setError(`The arguments are not valid JSON: ${String(e)}`)
     }
@@ -92,6 +123,28 @@ function Launcher() {
           <option>web</option>
         </select>
       </label>
+      <label>
+        Page{' '}
+        <select value={pageName} onChange={(e) => setPageName(e.currentTarget.value as PageName)}>
+          <option value="module">module (index.html)</option>
+          <option value="conformance">host conformance (conformance.html)</option>
+        </select>
+      </label>
+      {route === 'QelPlayer' && (
+        <label>
+          Player kind{' '}
+          <select
+            value={preset}
+            onChange={(e) => reset(route, edition, e.currentTarget.value as PlayerPreset)}
+          >
+            {Object.entries(PLAYER_PRESETS).map(([key, text]) => (
+              <option key={key} value={key}>
+                {text}
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
       {route === 'QelPlayer' && <LessonPicker onPick={(id) => void pickLesson(id)} />}
       <label className="block">
         Route arguments (JSON)
@@ -103,8 +156,8 @@ function Launcher() {
         />
       </label>
       {error && <p role="alert">{error}</p>}
-      <button type="button" onClick={launch}>
-        Open {route}
+      <button type="button" onClick={launch} disabled={isLoading}>
+        {isLoading ? 'Reading the demo lesson…' : `Open ${route}`}
       </button>
     </section>
   )
@@ -201,17 +254,32 @@ function HostMessages() {
   )
 }
 
-function DeviceControls() {
+function DeviceControls({ faults }: { faults: StandInFaults }) {
   useHarness()
   const p = harness.platform
+  const hostFault = (key: 'answersPlatformCalls' | 'answersWrongTypes' | 'sendsLifecycle', label: string) => (
+    <label>
+      <input
+        type="checkbox"
+        checked={p[key]}
+        onChange={(e) => {
+          p[key] = e.currentTarget.checked
+          harness.changed()
+        }}
+      />{' '}
+      {label}
+    </label>
+  )
   return (
     <section aria-label="Device">
       <h2>Device</h2>
-      <label>
+      <label title="none: the stand-in drops the requests of the open pages unanswered, as without a network">
         Connectivity{' '}
         <select
           value={p.connectivity}
-          onChange={(e) => harness.setConnectivity(e.currentTarget.value as typeof p.connectivity)}
+          onChange={(e) =>
+            faults.run(harness.setConnectivity(e.currentTarget.value as typeof p.connectivity))
+          }
         >
           <option>wifi</option>
           <option>mobile</option>
@@ -258,17 +326,17 @@ function DeviceControls() {
           }}
         />
       </label>
-      <label>
-        <input
-          type="checkbox"
-          checked={p.answersPlatformCalls}
-          onChange={(e) => {
-            p.answersPlatformCalls = e.currentTarget.checked
-            harness.changed()
-          }}
-        />{' '}
-        Host answers platform calls
-      </label>
+      <fieldset>
+        <legend>Host behaviour</legend>
+        {hostFault('answersPlatformCalls', 'Host answers platform calls')}
+        {hostFault('answersWrongTypes', 'Host answers with wrong types')}
+        {hostFault('sendsLifecycle', 'Host sends lifecycle events')}
+      </fieldset>
+      <p className="small">
+        Held: {p.deviceOrientation === 3 || p.deviceOrientation === 4 ? 'on its side' : 'upright'} · without a
+        network the open pages' requests go unanswered · {harness.conformanceReports.length} conformance
+        report(s)
+      </p>
       <p className="small">
         Orientation asked: {p.preferredOrientations.join(', ') || 'none'} · proxy rule: {p.proxyRule} · haptic
         clicks: {p.selectionClicks}
@@ -315,7 +383,12 @@ function MessageLog() {
 function Phone() {
   useHarness()
   const [phone, setPhone] = useState<PhoneName>('375 x 667')
-  const [width, height] = PHONES[phone]
+  const orientation = screenOrientation(
+    harness.platform.deviceOrientation,
+    harness.platform.preferredOrientations,
+  )
+  const [shortSide, longSide] = PHONES[phone]
+  const [width, height] = orientation === 'landscape' ? [longSide, shortSide] : [shortSide, longSide]
   const dim = (1 - harness.platform.brightness) * 0.5
   return (
     <div className="phone-column">
@@ -327,7 +400,12 @@ function Phone() {
           ))}
         </select>
       </label>
-      <div className="phone" style={{ width: `${width}px`, height: `${height}px` }} data-testid="phone">
+      <div
+        className="phone"
+        style={{ width: `${width}px`, height: `${height}px` }}
+        data-testid="phone"
+        data-orientation={orientation}
+      >
         {harness.pages.map((page, index) => (
           <iframe
             key={page.id}
@@ -336,8 +414,9 @@ function Phone() {
             data-route={page.route}
             data-closing={harness.closing.has(page.id) || undefined}
             style={{ zIndex: index + 1 }}
-            src={harness.options.moduleUrl}
-            allow="fullscreen; autoplay"
+            src={page.url}
+            // No "fullscreen": the player's full screen then fills the phone's screen, not the host page.
+            allow="autoplay"
             ref={(el) => page.attach(el?.contentWindow ?? null)}
           />
         ))}
@@ -351,14 +430,18 @@ function Phone() {
 }
 
 function App() {
+  const faults = useStandInFaults(() => {
+    if (harness.platform.connectivity === 'none') void harness.setConnectivity('wifi')
+  })
   return (
     <div className="harness">
       <Phone />
       <div className="panels">
+        <FaultBanner state={faults} />
         <Launcher />
         <HostMessages />
-        <DeviceControls />
-        <FaultPanel />
+        <DeviceControls faults={faults} />
+        <FaultPanel state={faults} />
         <MessageLog />
       </div>
     </div>

@@ -10,14 +10,19 @@ import { lessonId } from './demo/timetable.ts'
 export interface SchoolApiControl {
   /** Switches a fault on for an endpoint path ("LiveLesson/GetLiveLessonByID"), or "*" for all. */
   setFault(path: string, fault: Fault): void
-  /** Switches off the fault of one path (of one host, when given), or all of them. */
+  /** Switches off the fault of one path (of one host, when given), or all of them and every offline host. */
   clearFaults(path?: string, host?: string): void
   faults(): Record<string, Fault>
+  /** Cuts a host name off: requests to it are recorded, then dropped without an answer. */
+  setOffline(host: string, isOffline: boolean): void
+  offlineHosts(): string[]
   /** The requests received (all, or those of one path and/or host name), oldest first. */
   requests(path?: string, host?: string): RecordedRequest[]
   clearRequests(path?: string, host?: string): void
   /** Changes a demo lesson's fields, e.g. ends the live lesson with { state: 3 }. */
   changeLesson(liveLessonID: number, change: LessonChange): void
+  /** Ends (or starts again) a lesson's live stream while the lesson itself stays as it is. */
+  endStream(liveLessonID: number, hasEnded: boolean): void
   /** Sets the content that "User/SaveUnsubscribes" answers (true by default). */
   setUnsubscribeAnswer(answer: unknown): void
   /** The closing requests received. */
@@ -65,9 +70,15 @@ export function createControl(
     },
     clearFaults: (path, host) => faults.clear(path, host),
     faults: () => faults.list(),
+    setOffline: (host, isOffline) => faults.setOffline(host, isOffline),
+    offlineHosts: () => faults.offlineHosts(),
     requests: (path, host) => log.list(path, host),
     clearRequests: (path, host) => log.clear(path, host),
     changeLesson: (id, change) => state.changeLesson(id, change),
+    endStream(id, hasEnded) {
+      if (hasEnded) state.endedStreams.add(id)
+      else state.endedStreams.delete(id)
+    },
     setUnsubscribeAnswer(answer) {
       state.unsubscribeAnswer = answer
     },
@@ -123,7 +134,13 @@ export function handleControl(
     case 'GET demo':
       return { status: 200, body: control.demo() }
     case 'GET faults':
-      return { status: 200, body: { faults: control.faults() } }
+      return { status: 200, body: { faults: control.faults(), offlineHosts: control.offlineHosts() } }
+    case 'POST offline': {
+      if (!isObject(body) || typeof body.host !== 'string' || typeof body.offline !== 'boolean')
+        return bad('give { host, offline: true | false }')
+      control.setOffline(body.host, body.offline)
+      return ok
+    }
     case 'POST faults': {
       if (!isObject(body) || typeof body.path !== 'string' || body.path === '')
         return bad('give { path, ...fault }')
@@ -155,7 +172,7 @@ export function handleControl(
       return ok
     case 'POST lessons': {
       if (!isObject(body) || !Number.isInteger(body.liveLessonID))
-        return bad('give { liveLessonID, state?, resourceState?, playbackEnabled? }')
+        return bad('give { liveLessonID, state?, resourceState?, playbackEnabled?, streamEnded? }')
       const change: LessonChange = {}
       if (body.state !== undefined) {
         if (!Number.isInteger(body.state)) return bad('state is an integer')
@@ -169,7 +186,11 @@ export function handleControl(
         if (typeof body.playbackEnabled !== 'boolean') return bad('playbackEnabled is true or false')
         change.playbackEnabled = body.playbackEnabled
       }
+      if (body.streamEnded !== undefined && typeof body.streamEnded !== 'boolean')
+        return bad('streamEnded is true or false')
       control.changeLesson(body.liveLessonID as number, change)
+      if (typeof body.streamEnded === 'boolean')
+        control.endStream(body.liveLessonID as number, body.streamEnded)
       return ok
     }
     case 'POST unsubscribe':

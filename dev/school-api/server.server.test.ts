@@ -181,6 +181,26 @@ describe('stand-in: faults', () => {
     expect(byHost).toHaveLength(1)
   })
 
+  it('answers an offline host without CORS, so the browser fails it as a network error; records it; lists the host until cleared', async () => {
+    await control('faults', { path: '*', host: 't3.api.qelsoft.localhost', status: 500 })
+    await control('offline', { host: 't3.api.qelsoft.localhost:1234', offline: true })
+    const origin = { origin: 'http://app.localhost:5173' }
+    for (const method of ['GET', 'OPTIONS'] as const) {
+      const answer = await send(`/${PATH}?${AUTH}`, {
+        host: 't3.api.qelsoft.localhost',
+        method,
+        headers: origin,
+      })
+      expect([answer.status, answer.headers['access-control-allow-origin']]).toEqual([503, undefined])
+    }
+    expect((await send(`/${PATH}?${AUTH}`)).status).toBe(200)
+    expect((await control('requests?host=t3.api.qelsoft.localhost')).json.requests).toHaveLength(1)
+    expect((await control('faults')).json.offlineHosts).toEqual(['t3.api.qelsoft.localhost'])
+    await control('faults/clear', {})
+    expect((await control('faults')).json).toEqual({ faults: {}, offlineHosts: [] })
+    expect((await send(`/${PATH}?${AUTH}`, { host: 't3.api.qelsoft.localhost' })).status).toBe(200)
+  })
+
   it('hangs until the client gives up', async () => {
     await control('faults', { path: PATH, hang: true })
     const aborted = await request(`${api.url}/${PATH}?${AUTH}`, {
@@ -196,6 +216,7 @@ describe('stand-in: faults', () => {
     [{ path: PATH, bogus: 1 }],
     [{ status: 500 }],
     [{ path: PATH, envelope: { msg: 'no code' } }],
+    [{ path: PATH, offline: true }],
   ])('refuses the fault %j', async (body) => {
     expect((await control('faults', body)).status).toBe(400)
     expect(api.control.faults()).toEqual({})

@@ -83,6 +83,34 @@ function sendJson(
   response.end(typeof body === 'string' ? body : JSON.stringify(body))
 }
 
+/**
+ * A request to a host that is cut off: recorded (the module did send it), then answered without
+ * CORS headers, so that the browser fails it as a network error, as on a phone without network.
+ * Dropping the connection instead would make the browser try again on its own.
+ */
+function refuseOffline(
+  request: IncomingMessage,
+  response: ServerResponse,
+  method: string,
+  path: string,
+  url: URL,
+  log: RequestLog,
+): void {
+  if (method !== 'OPTIONS') {
+    log.add({
+      method,
+      host: request.headers.host ?? '',
+      path,
+      query: [...url.searchParams] as [string, string][],
+      contentType: request.headers['content-type'] ?? null,
+      body: null,
+    })
+  }
+  request.resume()
+  response.writeHead(503, { connection: 'close' })
+  response.end()
+}
+
 /** The answer body of an envelope result, after the fault's changes. */
 function envelopeBody(result: Exclude<RouteResult, { kind: 'raw' }>, fault: Fault | undefined): string {
   if (fault?.malformed === 'json') return '{"header":{"Code":200,"Msg":""},"content":['
@@ -123,17 +151,20 @@ export async function startSchoolApi(options: SchoolApiOptions = {}): Promise<Sc
     } catch {
       path = url.pathname.slice(1)
     }
+    const hostHeader = request.headers.host ?? ''
+    const isControl = path.startsWith('__control/')
+    if (!isControl && faults.isOffline(hostHeader))
+      return refuseOffline(request, response, method, path, url, log)
     if (method === 'OPTIONS') return answerPreflight(request, response)
     applyCors(request, response)
     const text = await readBody(request)
     const body = decodeBody(text, request.headers['content-type'])
 
-    if (path.startsWith('__control/')) {
+    if (isControl) {
       const result = handleControl(control, method, path.slice('__control/'.length), url.searchParams, body)
       return sendJson(response, result.status, result.body)
     }
 
-    const hostHeader = request.headers.host ?? ''
     if (!isLocalhostName(hostHeader)) {
       return sendJson(response, 421, { Message: 'this stand-in answers *.localhost host names only' })
     }

@@ -17,6 +17,8 @@ export interface OpenRouteOptions {
   context?: BrowserContextOptions
   /** A script run in every frame before its own scripts (the harness and each container page). */
   initScript?: () => void
+  /** The page the first container loads. @default the module's index.html */
+  url?: string
 }
 
 /** One development host with a route open in it. */
@@ -72,11 +74,10 @@ export async function openRoute(
   if (options.phone) await page.getByLabel('Phone').selectOption(options.phone)
 
   const open = (r: string, a: Record<string, unknown> | null, platform = options.platform ?? 'android') =>
-    page.evaluate(([r2, a2, p2]) => (window as unknown as HarnessWindow).harness.open(r2, a2, p2), [
-      r,
-      a,
-      platform,
-    ] as const)
+    page.evaluate(
+      ([r2, a2, p2, u2]) => (window as unknown as HarnessWindow).harness.open(r2, a2, p2, u2 ?? undefined),
+      [r, a, platform, options.url ?? null] as const,
+    )
 
   const frameOf = async (id: number): Promise<Frame> => {
     const element = await page.waitForSelector(`iframe[data-page-id="${id}"]`, { state: 'attached' })

@@ -1,5 +1,5 @@
 import { aiCardAssetUrl } from '../assets/qel_ai_card/aiCardAssets.ts'
-import { QelMaterialScaffold } from '../base_view/index.ts'
+import { QelMaterialScaffold, usePageStore } from '../base_view/index.ts'
 import { QelNavigatorUtil } from '../common_util/QelNavigatorUtil.tsx'
 import { QelScreenUtil } from '../common_util/QelScreenUtil.ts'
 import { showPickerView } from '../common_view/bottom_picker/index.ts'
@@ -7,92 +7,113 @@ import { QelIOSSideSlip } from '../common_view/containers/index.ts'
 import { QelRefreshListView } from '../common_view/refresh_list/index.ts'
 import { QelTipViewState } from '../common_view/tip_view/index.ts'
 import { type QelPageProps, usePageContext } from '../platform/container/index.ts'
-import type { QelResExerciseBook } from '../web_api/model/course/QelResExerciseBook.ts'
+import { useStore } from '../platform/store/index.ts'
 import { AICardBackButton } from './AICardBackButton.tsx'
+import { aiCardEnvironment } from './aiCardEnvironment.ts'
 import { BookCell } from './BookCell.tsx'
-import { directoryValues, getGradeNameList, subjectsOf } from './gradeSelection.ts'
+import { getGradeNameList, subjectsOf } from './gradeSelection.ts'
 import { QelAICardDirectory } from './QelAICardDirectory.tsx'
 import styles from './QelAICardList.module.css'
+import { QelAICardListStore, showsLastBookTip } from './QelAICardListStore.ts'
 import { SubjectBar } from './SubjectBar.tsx'
-import { useAICardListState } from './useAICardListState.ts'
 
 /** The "AI智能卡" books: by grade and subject in the family edition, of one course otherwise. */
 export function QelAICardList({ arguments: args }: QelPageProps) {
   const context = usePageContext()
-  const { state, controller, actions } = useAICardListState(args)
+  const store = usePageStore(
+    () =>
+      new QelAICardListStore(args, {
+        ...aiCardEnvironment,
+        openDirectory: (values) => QelNavigatorUtil.push(context, <QelAICardDirectory {...values} />),
+      }),
+  )
+  const isFamilyEdition = useStore(store, (s) => s.isFamilyEdition)
+  const hasSubjects = useStore(store, (s) => subjectsOf(s.selection.currentGrade).length > 0)
   QelScreenUtil.init(window)
-  const { isFamilyEdition, selection, tipState } = state
 
-  const openDirectory = (book: QelResExerciseBook) =>
-    QelNavigatorUtil.push(context, <QelAICardDirectory {...directoryValues(book)} />)
+  return (
+    <QelMaterialScaffold
+      title="AI智能卡"
+      leading={<AICardBackButton onPress={() => QelNavigatorUtil.close()} />}
+      actions={isFamilyEdition ? <GradeButton store={store} /> : undefined}
+      bottom={isFamilyEdition && hasSubjects ? <SubjectBar store={store} /> : undefined}
+      isPreAppBarHeight={!isFamilyEdition}
+      body={<ListBody store={store} />}
+    />
+  )
+}
 
-  const gradeButton = isFamilyEdition ? (
+interface StoreProps {
+  store: QelAICardListStore
+}
+
+/** The family edition's grade button: the current grade's name; it opens the grade picker. */
+function GradeButton({ store }: StoreProps) {
+  const context = usePageContext()
+  const selection = useStore(store, (s) => s.selection)
+  return (
     <button
       type="button"
       className={styles.gradeButton}
       aria-label="选择年级"
       onClick={() =>
-        showPickerView(context, getGradeNameList(selection.gradeList), selection.gradeIndex, (index) =>
-          actions.chooseGrade(index),
+        showPickerView(
+          context,
+          getGradeNameList(selection.gradeList),
+          selection.gradeIndex,
+          store.chooseGrade,
         )
       }
     >
       <span>{selection.currentGrade?.gradeName ?? ''}</span>
       <img src={aiCardAssetUrl('images/ai_card_list_black_down_arrow.png')} alt="" width={12} height={12} />
     </button>
-  ) : undefined
+  )
+}
 
-  const subjects = subjectsOf(selection.currentGrade)
-  const subjectBar =
-    isFamilyEdition && subjects.length > 0 ? (
-      <SubjectBar subjects={subjects} current={selection.currentSubject} onChoose={actions.chooseSubject} />
-    ) : undefined
-
-  const showsTipBar =
-    !isFamilyEdition &&
-    state.hasLastExerciseBook &&
-    (tipState === QelTipViewState.NoData || tipState === QelTipViewState.LoadFailure)
-  const takeLastBook = () => {
-    const book = actions.takeLastExerciseBook()
-    if (book) openDirectory(book)
-  }
-
-  const body =
-    tipState === QelTipViewState.DataList ? (
-      <div className={styles.content}>
-        <div className={styles.count}>{`共${selection.exerciseBookList.length}本AI智能卡`}</div>
-        <div className={styles.books}>
-          <QelIOSSideSlip>
-            <QelRefreshListView
-              onRefresh={actions.getExerciseBookAPI}
-              itemList={selection.exerciseBookList}
-              itemView={(_, book) => <BookCell book={book} onOpen={openDirectory} />}
-            />
-          </QelIOSSideSlip>
-        </div>
-      </div>
-    ) : (
-      <div className={styles.tipArea}>
-        {controller.getShowTipView(actions.reload)}
-        {showsTipBar && (
-          <button type="button" className={styles.tipBar} data-testid="last-book-tip" onClick={takeLastBook}>
-            <span
-              className={styles.tipBarText}
-            >{`您是否在找《${state.lastExerciseBook?.exerciseBookName ?? ''}》`}</span>
-            <span className={styles.tipBarButton}>立即查看</span>
-          </button>
-        )}
-      </div>
-    )
-
+/** The books once loaded; otherwise the tip view, with the teacher's last-book tip bar over it. */
+function ListBody({ store }: StoreProps) {
+  const tipState = useStore(store, (s) => s.tipState)
+  if (tipState === QelTipViewState.DataList) return <BookList store={store} />
   return (
-    <QelMaterialScaffold
-      title="AI智能卡"
-      leading={<AICardBackButton onPress={() => QelNavigatorUtil.close()} />}
-      actions={gradeButton}
-      bottom={subjectBar}
-      isPreAppBarHeight={!isFamilyEdition}
-      body={body}
-    />
+    <div className={styles.tipArea}>
+      {store.controller.getShowTipView(store.reload)}
+      <LastBookTip store={store} />
+    </div>
+  )
+}
+
+function BookList({ store }: StoreProps) {
+  const books = useStore(store, (s) => s.selection.exerciseBookList)
+  return (
+    <div className={styles.content}>
+      <div className={styles.count}>{`共${books.length}本AI智能卡`}</div>
+      <div className={styles.books}>
+        <QelIOSSideSlip>
+          <QelRefreshListView
+            onRefresh={store.refresh}
+            itemList={books}
+            itemView={(_, book) => <BookCell book={book} onOpen={store.openBook} />}
+          />
+        </QelIOSSideSlip>
+      </div>
+    </div>
+  )
+}
+
+function LastBookTip({ store }: StoreProps) {
+  const isShown = useStore(store, showsLastBookTip)
+  const name = useStore(store, (s) => s.lastExerciseBook?.exerciseBookName ?? '')
+  if (!isShown) return null
+  return (
+    <button
+      type="button"
+      className={styles.tipBar}
+      data-testid="last-book-tip"
+      onClick={store.takeLastExerciseBook}
+    >
+      <span className={styles.tipBarText}>{`您是否在找《${name}》`}</span>
+      <span className={styles.tipBarButton}>立即查看</span>
+    </button>
   )
 }

@@ -1,22 +1,23 @@
 import { QelListView } from '../common_view/containers/index.ts'
-import type { QelResExerciseBook } from '../web_api/model/course/QelResExerciseBook.ts'
-import { isSelectedSubject, type SubjectItem } from './gradeSelection.ts'
+import { useStore } from '../platform/store/index.ts'
+import { isSelectedSubject, subjectsOf } from './gradeSelection.ts'
 import styles from './QelAICardList.module.css'
+import type { QelAICardListStore } from './QelAICardListStore.ts'
 
 export interface SubjectBarProps {
-  subjects: readonly SubjectItem<QelResExerciseBook>[]
-  current: SubjectItem<QelResExerciseBook> | undefined
-  onChoose: (subject: SubjectItem<QelResExerciseBook>) => void
+  store: QelAICardListStore
 }
 
 /** The current grade's subjects in a sideways row; the chosen one is dark and underlined. */
-export function SubjectBar({ subjects, current, onChoose }: SubjectBarProps) {
+export function SubjectBar({ store }: SubjectBarProps) {
+  const grade = useStore(store, (s) => s.selection.currentGrade)
+  const current = useStore(store, (s) => s.selection.currentSubject)
   return (
     <nav className={styles.subjectBar} aria-label="科目">
       <QelListView
-        items={subjects}
+        items={subjectsOf(grade)}
         scrollDirection="horizontal"
-        onItemTap={(_, subject) => onChoose(subject)}
+        onItemTap={(_, subject) => store.chooseSubject(subject)}
         itemBuilder={(_, subject) => {
           const isSelected = isSelectedSubject(subject, current)
           return (

@@ -1,4 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/preact'
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact'
+import { useState } from 'preact/hooks'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type FakeTransport, installFakeHost } from '../../test/fakeHost.ts'
 import type { Bridge } from '../platform/bridge/index.ts'
@@ -16,7 +17,10 @@ let bridge: Bridge
 beforeEach(() => {
   ;({ transport, bridge } = installFakeHost())
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  cleanup()
+  vi.restoreAllMocks()
+})
 
 function openRoute(name: string, args: Record<string, unknown> | null) {
   transport.deliver({ kind: 'route', name, arguments: args, uniqueId: 'u1', platform: 'android' })
@@ -35,10 +39,46 @@ describe('QelApp', () => {
     expect(container.querySelector('[data-unknown-route]')).toBeNull()
   })
 
-  it('shows nothing for a name that is not in the table', async () => {
+  // Fault pinned: an unknown route name or a route message that cannot be read left a blank page.
+  it.each<[string, Record<string, unknown>, string, string]>([
+    // case, route message, line shown, line printed
+    [
+      'a name that is not in the table',
+      { name: 'qelplayer', arguments: {} },
+      '没有名为“qelplayer”的页面',
+      'route: cannot open a page: no page is named "qelplayer"',
+    ],
+    [
+      'a route message that cannot be read',
+      { name: 7, arguments: {} },
+      '宿主传来的页面信息有误，无法打开页面',
+      'route: cannot open a page: the route message is malformed (route: name is not text)',
+    ],
+  ])('says so for %s, prints it for the host and offers the way back', async (_, message, line, printed) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    render(<QelApp />)
+    transport.deliver({ kind: 'route', uniqueId: 'u1', platform: 'android', ...message })
+    await screen.findByText(line)
+    expect(screen.getByRole('heading', { name: '页面无法打开' })).toBeTruthy()
+    await waitFor(() => expect(log.mock.calls.map(([text]) => text)).toContain(printed))
+    fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    expect(transport.sent.at(-1)).toEqual({ kind: 'container', action: 'close' })
+  })
+
+  it('still opens a good route that follows one it could not read', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { container } = render(<QelApp />)
-    openRoute('qelplayer', {})
-    await waitFor(() => expect(container.querySelector('[data-unknown-route="qelplayer"]')).not.toBeNull())
+    transport.deliver({
+      kind: 'route',
+      name: 'QelCloseAccount',
+      arguments: 'x',
+      uniqueId: 'u1',
+      platform: 'ios',
+    })
+    await screen.findByText('宿主传来的页面信息有误，无法打开页面')
+    openRoute('QelCloseAccount', { ssotoken: 'tok' })
+    await waitFor(() => expect(container.querySelector('[data-page-container]')).not.toBeNull())
+    expect(container.querySelector('[data-route-error]')).toBeNull()
   })
 })
 
@@ -90,5 +130,39 @@ describe('ErrorView', () => {
     expect(screen.getByText('kept')).toBeTruthy()
     expect(log.mock.calls[0]).toEqual(['Error: cannot build'])
     expect(String(log.mock.calls[1]?.[0])).toContain('Broken')
+  })
+
+  // Fault pinned: one boundary per page, never reset: a view that threw once blanked the page for good.
+  it('keeps the rest of the page working and brings the view back on a later render once the cause is gone', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    function Fragile({ fails }: { fails: boolean }) {
+      if (fails) throw new Error('bad data')
+      return <p>fragile view</p>
+    }
+    function Page() {
+      const [fails, setFails] = useState(true)
+      const [taps, setTaps] = useState(0)
+      return (
+        <div>
+          <button type="button" onClick={() => setTaps((n) => n + 1)}>{`taps ${taps}`}</button>
+          <button type="button" onClick={() => setFails(false)}>
+            fix
+          </button>
+          <ErrorView>
+            <Fragile fails={fails} />
+          </ErrorView>
+        </div>
+      )
+    }
+    const { container } = render(<Page />)
+    expect(container.querySelector('[data-error-view]')).not.toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: 'taps 0' }))
+    // A render that keeps the cause keeps the box.
+    expect(screen.getByRole('button', { name: 'taps 1' })).toBeTruthy()
+    expect(container.querySelector('[data-error-view]')).not.toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: 'fix' }))
+    expect(screen.getByText('fragile view')).toBeTruthy()
+    expect(container.querySelector('[data-error-view]')).toBeNull()
   })
 })

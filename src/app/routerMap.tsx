@@ -2,12 +2,7 @@ import type { ComponentType } from 'preact'
 import { useEffect, useState } from 'preact/hooks'
 import { QelRouteName } from '../common_util/QelHostInterface.ts'
 import { QelNavigatorUtil } from '../common_util/QelNavigatorUtil.tsx'
-import {
-  ErrorView,
-  type PageRoute,
-  type QelPageProps,
-  type RouteSettings,
-} from '../platform/container/index.ts'
+import type { PageRoute, QelPageProps, RouteSettings } from '../platform/container/index.ts'
 import { printError } from '../platform/printError.ts'
 
 /** Builds a page route from the route settings and the container's unique id of the page. */
@@ -39,12 +34,8 @@ function pageRoute(Page: ComponentType<QelPageProps>): RouteBuilder {
     settings,
     maintainState: true,
     fullscreenDialog: false,
-    build: () =>
-      QelNavigatorUtil.pageContainer(
-        <ErrorView>
-          <Page arguments={settings.arguments} />
-        </ErrorView>,
-      ),
+    // The navigator puts every page in its own error box.
+    build: () => QelNavigatorUtil.pageContainer(<Page arguments={settings.arguments} />),
   })
 }
 

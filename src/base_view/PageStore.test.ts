@@ -8,6 +8,7 @@ interface BookState extends PageLoadState {
 /** A page with one load, answered by the test through the callbacks it records. */
 class BookStore extends PageStore<BookState> {
   readonly calls: { success: (books: string[]) => void; failure: (code: string) => void }[] = []
+  readonly refreshes: ((books: string[]) => void)[] = []
 
   constructor() {
     super({ tipState: 'Loading', books: [] })
@@ -26,6 +27,11 @@ class BookStore extends PageStore<BookState> {
   reload(): void {
     this.showLoading()
     this.load()
+  }
+
+  /** A load whose overlapping answers all land. */
+  refresh(): void {
+    this.refreshes.push(this.whileAlive((books: string[]) => this.update({ books })))
   }
 }
 
@@ -64,15 +70,28 @@ describe('PageStore', () => {
     expect(store.getSnapshot()).toEqual({ tipState: 'DataList', books: ['数学'] })
   })
 
-  it('changes nothing once disposed', () => {
+  it('lets every overlapping answer wrapped by whileAlive land, so the last one wins', () => {
+    const store = new BookStore()
+    store.refresh()
+    store.refresh()
+    store.refreshes[1]!(['数学'])
+    store.refreshes[0]!(['语文'])
+    expect(store.getSnapshot().books).toEqual(['语文'])
+  })
+
+  it('changes nothing once disposed, the controller included', () => {
     const store = new BookStore()
     const listener = vi.fn()
     store.subscribe(listener)
     store.load()
+    store.refresh()
     store.dispose()
     store.calls[0]!.success(['语文'])
+    store.calls[0]!.failure('500')
+    store.refreshes[0]!(['数学'])
     store.reload()
     expect(store.getSnapshot()).toEqual({ tipState: 'Loading', books: [] })
+    expect(store.controller.tipState).toBe('Loading')
     expect(listener).not.toHaveBeenCalled()
   })
 })

@@ -16,8 +16,9 @@ export interface FailedAnswer {
 /**
  * The base of a page's store: an immutable snapshot with change listeners, the scaffold's
  * controller kept in step with the snapshot's tip state, and answers that are dropped once the
- * page has gone or a newer request of the same kind has started. Pages extend it with their
- * verbs; views read it through `useStore`.
+ * page has gone (or, for `request`, once a newer request of the same kind has started). Pages
+ * extend it with their verbs; views read it through `useStore`, and `usePageStore` starts and
+ * disposes it with the view.
  */
 export class PageStore<S extends PageLoadState> implements ReadableStore<S> {
   /** The controller handed to the scaffold; its tip state always equals the snapshot's. */
@@ -40,6 +41,9 @@ export class PageStore<S extends PageLoadState> implements ReadableStore<S> {
     return this.#isDisposed
   }
 
+  /** Starts the page's work (its first load, its host registrations); called once the view is shown. */
+  start(): void {}
+
   /** Ends the store: later answers and changes are dropped. */
   dispose(): void {
     this.#isDisposed = true
@@ -52,15 +56,29 @@ export class PageStore<S extends PageLoadState> implements ReadableStore<S> {
     this.controller.tipState = this.#cell.getSnapshot().tipState
   }
 
-  /** The tip state of a failed load: no network for the pipeline's no-network code, else load failure. */
-  protected loadFailed(head: FailedAnswer): void {
+  /**
+   * The tip state of a failed load: no network for the pipeline's no-network code, else load
+   * failure; `change` goes into the same snapshot, so that listeners see one change.
+   */
+  protected loadFailed(head: FailedAnswer, change: Partial<S> = {}): void {
+    if (this.#isDisposed) return
     this.controller.loadFailureUpdateTipState(head.errorCode, head.errorMessage)
-    this.update({ tipState: tipStateForFailure(head.errorCode) } as Partial<S>)
+    this.update({ ...change, tipState: tipStateForFailure(head.errorCode) })
   }
 
   /** Shows the loading tip, as the tip view's "重新加载" does before the load starts again. */
   protected showLoading(): void {
     this.update({ tipState: QelTipViewState.Loading } as Partial<S>)
+  }
+
+  /**
+   * `run` as an answer's callback that runs only while the page lives. When such requests
+   * overlap, every answer lands and the one that arrives last wins.
+   */
+  protected whileAlive<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      if (!this.#isDisposed) run(...args)
+    }
   }
 
   /**
@@ -70,10 +88,9 @@ export class PageStore<S extends PageLoadState> implements ReadableStore<S> {
   protected request(kind: string): <A extends unknown[]>(run: (...args: A) => void) => (...args: A) => void {
     const generation = (this.#generations.get(kind) ?? 0) + 1
     this.#generations.set(kind, generation)
-    return (run) =>
-      (...args) => {
-        if (this.#isDisposed || this.#generations.get(kind) !== generation) return
-        run(...args)
-      }
+    return <A extends unknown[]>(run: (...args: A) => void) =>
+      this.whileAlive((...args: A) => {
+        if (this.#generations.get(kind) === generation) run(...args)
+      })
   }
 }

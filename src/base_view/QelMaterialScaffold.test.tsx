@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact'
 import { useReducer } from 'preact/hooks'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakeHost } from '../../test/fakeHost.ts'
 import { QelTipViewState } from '../common_view/tip_view/index.ts'
 import { StackNavigator, usePageContext } from '../platform/container/index.ts'
 import { QelMaterialScaffoldController } from './QelBaseController.tsx'
@@ -100,6 +101,62 @@ describe('QelMaterialScaffold', () => {
     expect(phases()).toEqual(['shown', 'shown'])
     fireEvent.click(screen.getByRole('button', { name: '返回' }))
     expect(phases()).toEqual(['shown', 'leaving'])
+  })
+
+  // Fault pinned: on the root page of its container the default back did nothing at all.
+  it('closes the container page with the default back button of the root page, and only then', () => {
+    const { transport } = installFakeHost()
+    const closes = () => transport.sent.filter((m) => m.kind === 'container' && m.action === 'close')
+    function Root() {
+      const context = usePageContext()
+      return (
+        <QelMaterialScaffold
+          title="root"
+          body={
+            <button
+              type="button"
+              onClick={() => context.navigator.push(<QelMaterialScaffold body={null} title="pushed" />)}
+            >
+              open
+            </button>
+          }
+        />
+      )
+    }
+    const { container } = render(<StackNavigator root={<Root />} />)
+    fireEvent.click(screen.getByRole('button', { name: 'open' }))
+    act(() => {
+      vi.advanceTimersByTime(50)
+    })
+    // The covered root page is hidden from assistive technology, so its arrow is found by label.
+    const [rootBack, pushedBack] = container.querySelectorAll('button[aria-label="返回"]')
+    fireEvent.click(pushedBack as HTMLElement)
+    act(() => {
+      vi.advanceTimersByTime(400)
+    })
+    expect(container.querySelectorAll('[data-phase]')).toHaveLength(1)
+    expect(closes()).toEqual([])
+    fireEvent.click(rootBack as HTMLElement)
+    expect(closes()).toEqual([{ kind: 'container', action: 'close' }])
+  })
+
+  it('keeps the app bar and its way back when the body fails to draw', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { transport } = installFakeHost()
+    function Broken(): never {
+      throw new Error('cannot draw')
+    }
+    const { container } = render(
+      <StackNavigator root={<QelMaterialScaffold title="注销原因" body={<Broken />} />} />,
+    )
+    const body = container.querySelector('[data-body]')
+    expect(body?.querySelector('[data-error-view]')?.childNodes).toHaveLength(0)
+    expect(screen.getByRole('heading', { name: '注销原因' })).toBeTruthy()
+    fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    expect(transport.sent.filter((m) => m.kind === 'container')).toEqual([
+      { kind: 'container', action: 'close' },
+    ])
   })
 
   it('keeps the app bar at 44 with `isPreAppBarHeight`, and lets it grow by `bottom` without', () => {

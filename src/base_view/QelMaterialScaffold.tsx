@@ -3,7 +3,7 @@ import { kitAssetUrl } from '../assets/kitAssets.ts'
 import { QelNavigatorUtil } from '../common_util/QelNavigatorUtil.tsx'
 import { QelScreenUtil } from '../common_util/QelScreenUtil.ts'
 import { QelTipView, QelTipViewState } from '../common_view/tip_view/index.ts'
-import { type PageContext, usePageContext } from '../platform/container/index.ts'
+import { ErrorView, type PageContext, usePageContext } from '../platform/container/index.ts'
 import type { QelMaterialScaffoldController } from './QelBaseController.tsx'
 import styles from './QelMaterialScaffold.module.css'
 import { useKeyboardInset } from './useKeyboardInset.ts'
@@ -99,11 +99,19 @@ export function QelMaterialScaffold({
       <header className={styles.appBar} style={{ boxShadow: shadowFor(elevation) }} data-app-bar="">
         <div className={styles.bar} data-pre-height={isPreAppBarHeight || undefined}>
           <div className={styles.toolbar}>
-            <div className={styles.leading}>{leading ?? backButton}</div>
+            <div className={styles.leading}>
+              <ErrorView>{leading ?? backButton}</ErrorView>
+            </div>
             <h1 className={styles.title}>{title}</h1>
-            <div className={styles.actions}>{actions ?? <div />}</div>
+            <div className={styles.actions}>
+              <ErrorView>{actions ?? <div />}</ErrorView>
+            </div>
           </div>
-          {bottom && <div className={styles.bottom}>{bottom}</div>}
+          {bottom && (
+            <div className={styles.bottom}>
+              <ErrorView>{bottom}</ErrorView>
+            </div>
+          )}
         </div>
       </header>
       <div
@@ -112,7 +120,8 @@ export function QelMaterialScaffold({
         data-body=""
       >
         {showsBody ? (
-          body
+          // Its own box: a body that fails to draw leaves the app bar and its way back.
+          <ErrorView>{body}</ErrorView>
         ) : (
           <div className={styles.tipArea}>
             <QelTipView

@@ -9,3 +9,4 @@ export {
   type ScaffoldBackButtonProps,
 } from './QelMaterialScaffold.tsx'
 export { useKeyboardInset } from './useKeyboardInset.ts'
+export { type PageStoreLifecycle, usePageStore } from './usePageStore.ts'

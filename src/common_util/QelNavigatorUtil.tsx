@@ -24,9 +24,13 @@ export const QelNavigatorUtil = {
     context.navigator.push(QelNavigatorUtil.pageContainer(page))
   },
 
-  /** Pops the top page of the navigator that holds `context`. */
+  /**
+   * Pops the top page of the navigator that holds `context`; on the container's root page there
+   * is nothing beneath it in the module, so the container page itself closes.
+   */
   pop(context: PageContext): void {
-    context.navigator.pop()
+    if (context.navigator.depth > 1) context.navigator.pop()
+    else QelNavigatorUtil.close()
   },
 
   /** Wraps `page` so that the system's font-size setting does not scale its texts. */

@@ -67,18 +67,35 @@ export function hostName(host: string): string {
 const keyOf = (path: string, host: string | undefined) =>
   host === undefined ? path : `${path} @${hostName(host)}`
 
-/** The faults in force, by endpoint path (and host, for host-scoped ones). */
+/** The faults in force, by endpoint path (and host, for host-scoped ones), and the hosts cut off. */
 export class FaultStore {
   readonly #faults = new Map<string, Fault>()
+  readonly #offline = new Set<string>()
+
+  /** Cuts a host name off (or back on): its requests get no answer, as from a phone without network. */
+  setOffline(host: string, isOffline: boolean): void {
+    if (isOffline) this.#offline.add(hostName(host))
+    else this.#offline.delete(hostName(host))
+  }
+
+  isOffline(host: string): boolean {
+    return this.#offline.has(hostName(host))
+  }
+
+  offlineHosts(): string[] {
+    return [...this.#offline]
+  }
 
   set(path: string, fault: Fault): void {
     this.#faults.set(keyOf(path, fault.host), { ...fault })
   }
 
-  /** Clears one path's fault (of one host, when given), or all faults. */
+  /** Clears one path's fault (of one host, when given), or all faults and offline hosts. */
   clear(path?: string, host?: string): void {
-    if (path === undefined) this.#faults.clear()
-    else this.#faults.delete(keyOf(path, host))
+    if (path === undefined) {
+      this.#faults.clear()
+      this.#offline.clear()
+    } else this.#faults.delete(keyOf(path, host))
   }
 
   /** The faults by key: the path, followed by " @host" for a host-scoped one. */

@@ -13,6 +13,8 @@ export class DemoState {
   unsubscribeAnswer: unknown = true
   /** The closing requests received, in order. */
   readonly unsubscribes: unknown[] = []
+  /** Lessons whose live stream has ended although the lesson itself still reads as live. */
+  readonly endedStreams = new Set<number>()
 
   changeLesson(id: number, change: LessonChange): void {
     this.lessonChanges.set(id, { ...this.lessonChanges.get(id), ...change })
@@ -28,5 +30,6 @@ export class DemoState {
     this.lessonChanges.clear()
     this.unsubscribeAnswer = true
     this.unsubscribes.length = 0
+    this.endedStreams.clear()
   }
 }

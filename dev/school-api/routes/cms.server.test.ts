@@ -84,6 +84,19 @@ describe('media/live/index.m3u8', () => {
     expect((await get('/media/live/index.m3u8')).body.toString()).not.toContain('#EXT-X-ENDLIST')
   })
 
+  it('ends the stream alone while the lesson still reads as live, and goes on once it is started again', async () => {
+    const id = lessonId(dayOf(clock), 5)
+    api.control.endStream(id, true)
+    const ended = (await get(`/media/live/index.m3u8?lesson=${id}`)).body.toString()
+    expect(ended.trim().endsWith('#EXT-X-ENDLIST')).toBe(true)
+    api.control.endStream(id, false)
+    clock = new Date(clock.getTime() + 4000)
+    const again = (await get(`/media/live/index.m3u8?lesson=${id}`)).body.toString()
+    expect(again).not.toContain('#EXT-X-ENDLIST')
+    expect(sequence(again)).toBeGreaterThan(sequence(ended))
+    api.control.reset()
+  })
+
   it('has no stream for a lesson the demo does not know', async () => {
     expect((await get('/media/live/index.m3u8?lesson=1')).status).toBe(404)
   })

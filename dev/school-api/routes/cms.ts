@@ -116,7 +116,8 @@ export const cmsRoutes: ApiRoute[] = [
     handle(request, { state }): RouteResult {
       const lesson = liveLesson(request, state)
       if (!lesson) return notFound('no such live lesson')
-      const hasEnded = lesson.state !== 2 || lesson.resourceState === 2
+      const hasEnded =
+        lesson.state !== 2 || lesson.resourceState === 2 || state.endedStreams.has(lesson.liveLessonID)
       const nowMs = request.now.getTime()
       const at = endMoment(state, lesson.liveLessonID, hasEnded, nowMs) ?? nowMs
       return {

@@ -1,8 +1,11 @@
+import { useMemo } from 'preact/hooks'
 import downArrowImage from '../../assets/images/three_class/datetime_down_arrow.png'
 import todayImage from '../../assets/images/three_class/datetime_today.png'
 import upArrowImage from '../../assets/images/three_class/datetime_up_arrow.png'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
+import { useStore } from '../../platform/store/index.ts'
 import styles from './Calendar.module.css'
+import type { CalendarStore } from './CalendarStore.ts'
 import { CalendarTile } from './CalendarTile.tsx'
 import { calendarTitle, type DayCell, dayCells } from './calendarState.ts'
 import type { DateTime } from './DateTime.ts'
@@ -34,6 +37,41 @@ export interface CalendarProps {
   lessonCount: number
 }
 
+interface CalendarGridProps {
+  store: CalendarStore
+  lessonDays: LessonDayMap
+  selectedColor: string
+}
+
+/** The month grid of the calendar's store. */
+function CalendarGrid({ store, lessonDays, selectedColor }: CalendarGridProps) {
+  const state = useStore(store)
+  const cells = dayCells(state, lessonDays, (year, month, day) => QelDateUtil.isCurrentDay(year, month, day))
+  // The same map for every cell: written out once per build.
+  const lessonDaysText = `${lessonDays}`
+  for (const cell of cells) {
+    console.log(`日期--:${cell.day}`)
+    console.log(`获取到的值：${lessonDaysText}`)
+  }
+  const handleTap = (cell: DayCell) => store.selectDay(cell.day)
+  return (
+    <SimpleGestureDetector
+      swipeConfig={GRID_SWIPE}
+      onSwipeLeft={store.showNextMonth}
+      onSwipeRight={store.showPreviousMonth}
+    >
+      <div className={styles.grid} data-testid="calendar-grid">
+        {WEEKDAY_LABELS.map((label) => (
+          <CalendarTile key={label} label={label} />
+        ))}
+        {cells.map((cell) => (
+          <CalendarTile key={cell.day.key} cell={cell} selectedColor={selectedColor} onTap={handleTap} />
+        ))}
+      </div>
+    </SimpleGestureDetector>
+  )
+}
+
 /**
  * The collapsible month calendar: a header with the selected day and its lesson count, and,
  * opened, the month grid, where a tap selects a day and a sideways swipe changes the month.
@@ -45,41 +83,17 @@ export function Calendar({
   initialDate,
   lessonCount,
 }: CalendarProps) {
-  const { state, open, close, selectDay, showNextMonth, showPreviousMonth, resetToToday } = useCalendar(
-    initialDate,
-    onDateSelected,
-  )
-  const { selectedDate, isOpen } = state
+  const store = useCalendar(initialDate, onDateSelected)
+  const selectedDate = useStore(store, (state) => state.selectedDate)
+  const isOpen = useStore(store, (state) => state.isOpen)
   const isSelectedToday = QelDateUtil.isCurrentDay(selectedDate.year, selectedDate.month, selectedDate.day)
-
-  const renderGrid = () => {
-    const cells = dayCells(state, lessonDays, (year, month, day) =>
-      QelDateUtil.isCurrentDay(year, month, day),
-    )
-    for (const cell of cells) {
-      console.log(`日期--:${cell.day}`)
-      console.log(`获取到的值：${lessonDays}`)
-    }
-    const handleTap = (cell: DayCell) => selectDay(cell.day)
-    return (
-      <SimpleGestureDetector
-        swipeConfig={GRID_SWIPE}
-        onSwipeLeft={showNextMonth}
-        onSwipeRight={showPreviousMonth}
-      >
-        <div className={styles.grid} data-testid="calendar-grid">
-          {WEEKDAY_LABELS.map((label) => (
-            <CalendarTile key={label} label={label} />
-          ))}
-          {cells.map((cell) => (
-            <CalendarTile key={cell.day.key} cell={cell} selectedColor={selectedColor} onTap={handleTap} />
-          ))}
-        </div>
-      </SimpleGestureDetector>
-    )
-  }
-
-  const grid = isOpen ? renderGrid() : null
+  // The same element while its inputs stay, so that a new count in the header does not build
+  // the grid again.
+  const grid = useMemo(
+    () =>
+      isOpen ? <CalendarGrid store={store} lessonDays={lessonDays} selectedColor={selectedColor} /> : null,
+    [isOpen, store, lessonDays, selectedColor],
+  )
   return (
     <div className={styles.calendar} data-open={isOpen || undefined}>
       <div className={styles.header}>
@@ -87,7 +101,12 @@ export function Calendar({
           {isSelectedToday ? (
             <span className={styles.todaySpace} />
           ) : (
-            <button type="button" className={styles.imageButton} aria-label="回到今天" onClick={resetToToday}>
+            <button
+              type="button"
+              className={styles.imageButton}
+              aria-label="回到今天"
+              onClick={store.resetToToday}
+            >
               <img className={styles.todayImage} src={todayImage} alt="" />
             </button>
           )}
@@ -99,7 +118,7 @@ export function Calendar({
               aria-expanded="false"
               onClick={() => {
                 console.log('点击打开日历')
-                open()
+                store.open()
               }}
             >
               <img className={styles.arrowImage} src={downArrowImage} alt="" />
@@ -123,7 +142,7 @@ export function Calendar({
               className={styles.closer}
               aria-label="收起日历"
               aria-expanded="true"
-              onClick={close}
+              onClick={store.close}
             >
               <img className={styles.arrowImage} src={upArrowImage} alt="" />
             </button>

@@ -2,9 +2,24 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DAY_MS, DateTime, WEEK_MS } from './DateTime.ts'
 import { CalendarDateFormat, Utils } from './Utils.ts'
 
-// One zone without daylight-saving time and one with it in each hemisphere. Node applies a
-// TZ assignment at run time.
-const ZONES = ['Asia/Shanghai', 'Europe/Berlin', 'Australia/Sydney'] as const
+// One zone without daylight-saving time, one with it in each hemisphere, and three whose clocks
+// change at midnight, so that one date a year has no midnight and another has a 25-hour day
+// that starts at midnight. Node applies a TZ assignment at run time.
+const ZONES = [
+  'Asia/Shanghai',
+  'Europe/Berlin',
+  'Australia/Sydney',
+  'America/Havana',
+  'America/Santiago',
+  'Asia/Beirut',
+] as const
+
+/** The dates in 2024 whose midnight the zone skips (its clocks go from 00:00 to 01:00). */
+const SKIPPED_MIDNIGHTS: Partial<Record<(typeof ZONES)[number], string>> = {
+  'America/Havana': '2024-03-10',
+  'America/Santiago': '2024-09-08',
+  'Asia/Beirut': '2024-03-31',
+}
 
 /**
  * A date-time to build inside the test, so that it is made in the zone under test (tables are
@@ -59,6 +74,12 @@ describe.each(ZONES)('Utils in %s', (zone) => {
 
   it('runs in the zone it says', () => {
     expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone)
+    // The local clock really is the zone's: its skipped midnight reads 01:00.
+    const skipped = SKIPPED_MIDNIGHTS[zone]
+    if (skipped) {
+      const [year, month, day] = skipped.split('-').map(Number)
+      expect(DateTime.local(year!, month, day).hour).toBe(1)
+    }
   })
 
   it.each([
@@ -110,7 +131,8 @@ describe.each(ZONES)('Utils in %s', (zone) => {
     ]
     for (const result of results) {
       expect(result.isUtc).toBe(false)
-      expect([result.hour, result.minute]).toEqual([0, 0])
+      // Local midnight, or 01:00 on a date whose midnight the zone skips (Beirut, 31 March 2024).
+      expect([result.hour, result.minute]).toEqual([SKIPPED_MIDNIGHTS[zone] === ymd(result) ? 1 : 0, 0])
     }
     expect(results.map(ymd)).toEqual([first, last, next, previous])
   })
@@ -149,7 +171,14 @@ describe.each(ZONES)('Utils in %s', (zone) => {
     [local(2024, 3, 28, 10, 30), local(2024, 4, 10, 10, 30)],
     [local(2024, 10, 3), local(2024, 10, 30)],
     [local(2024, 10, 3, 22, 15), local(2024, 10, 30, 22, 15)],
-  ])('keeps the wall-clock time of %s on every day up to %s', (from, to) => {
+    // ... and over the changes at midnight of Havana, Santiago and Beirut
+    [local(2024, 3, 8), local(2024, 3, 13)],
+    [local(2024, 11, 1), local(2024, 11, 6)],
+    [local(2024, 4, 5), local(2024, 4, 9)],
+    [local(2024, 9, 6), local(2024, 9, 11)],
+    [local(2024, 3, 29), local(2024, 4, 3)],
+    [local(2024, 10, 25), local(2024, 10, 30)],
+  ])('gives every date once, at the wall-clock time of %s, up to %s', (from, to) => {
     const [start, end] = [from.make(), to.make()]
     const days = [...Utils.daysInRange(start, end)]
     const expectedCount = Math.round(
@@ -158,10 +187,11 @@ describe.each(ZONES)('Utils in %s', (zone) => {
     )
     expect(days).toHaveLength(expectedCount)
     days.forEach((day, i) => {
-      expect([day.hour, day.minute]).toEqual([start.hour, start.minute])
-      expect(ymd(day)).toBe(
-        new Date(Date.UTC(start.year, start.month - 1, start.day + i)).toISOString().slice(0, 10),
-      )
+      const date = new Date(Date.UTC(start.year, start.month - 1, start.day + i)).toISOString().slice(0, 10)
+      expect(ymd(day)).toBe(date)
+      // Where the clocks skip midnight, the day starts at 01:00.
+      const isSkipped = start.hour === 0 && SKIPPED_MIDNIGHTS[zone] === date
+      expect([day.hour, day.minute]).toEqual([isSkipped ? 1 : start.hour, start.minute])
     })
   })
 
@@ -181,19 +211,31 @@ describe.each(ZONES)('Utils in %s', (zone) => {
     [2024, 4, 35, '2024-03-31', '2024-05-04'], // ... and on the grid's first day
     [2021, 11, 35, '2021-10-31', '2021-12-04'], // Berlin's clocks go back on the grid's first day
     [2024, 10, 35, '2024-09-29', '2024-11-02'], // Sydney's clocks go forward inside the grid
+    [2024, 9, 35, '2024-09-01', '2024-10-05'], // Santiago skips the midnight of the 8th
+    [2024, 4, 35, '2024-03-31', '2024-05-04'], // Beirut skips the midnight of the grid's first day
   ])('%i-%i has %i cells from %s to %s', (year, month, cells, first, last) => {
     const grid = Utils.daysInMonth(DateTime.local(year, month, 15, 18))
     expect(grid).toHaveLength(cells)
     expect([ymd(grid[0]!), ymd(grid.at(-1)!)]).toEqual([first, last])
   })
 
-  it('lays every month from 2014 to 2035 out as whole weeks of local midnights', () => {
+  // Fault pinned: where the clocks went forward at midnight (Havana, 10 March 2024), the grid
+  // showed the 9th twice and never the 10th.
+  it('lays every month from 2014 to 2035 out as whole weeks, each date once, each cell the start of its day', () => {
     for (let year = 2014; year <= 2035; year++) {
       for (let month = 1; month <= 12; month++) {
         const grid = Utils.daysInMonth(DateTime.local(year, month, 1))
         const label = `${year}-${month}`
         expect(grid.map(ymd), label).toEqual(expectedGrid(year, month))
-        expect(grid.filter((d) => d.isUtc || d.hour !== 0 || d.minute !== 0).map(String), label).toEqual([])
+        // The start of its day: midnight, or 01:00 where the zone skips midnight.
+        const notAtStart = grid.filter(
+          (d) =>
+            d.isUtc ||
+            d.epochMs !== DateTime.local(d.year, d.month, d.day).epochMs ||
+            d.minute !== 0 ||
+            d.hour > 1,
+        )
+        expect(notAtStart.map(String), label).toEqual([])
         expect([grid[0]!.weekday, grid.at(-1)!.weekday], label).toEqual([7, 6])
       }
     }

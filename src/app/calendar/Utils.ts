@@ -78,20 +78,31 @@ export const Utils = {
   },
 
   /**
-   * Days from `start` (inclusive) to `end` (exclusive) in steps of 24 h, each kept at `start`'s
-   * wall-clock time when the zone's offset changes on the way.
+   * Days from `start` (inclusive) to `end` (exclusive), one per date: a UTC range in steps of
+   * 24 h, a local one at `start`'s wall-clock time on each following date (the first moment
+   * after it where the clocks skip that time).
    */
   *daysInRange(start: DateTime, end: DateTime): Generator<DateTime, void, undefined> {
-    let current = start
-    let offsetMs = start.timeZoneOffsetMs
-    while (current.isBefore(end)) {
+    // Stepping local values by 24 h and undoing the offset change would go back into the day
+    // before wherever the clocks go forward at that very time (midnight in Havana, Santiago,
+    // Beirut): one date twice, the next one never. Each value is built from its date instead.
+    for (let i = 0; ; i++) {
+      const current =
+        i === 0
+          ? start
+          : start.isUtc
+            ? start.add(i * DAY_MS)
+            : DateTime.local(
+                start.year,
+                start.month,
+                start.day + i,
+                start.hour,
+                start.minute,
+                start.second,
+                start.millisecond,
+              )
+      if (!current.isBefore(end)) return
       yield current
-      current = current.add(DAY_MS)
-      const shiftMs = Math.trunc((current.timeZoneOffsetMs - offsetMs) / 1000) * 1000
-      if (shiftMs !== 0) {
-        offsetMs += shiftMs
-        current = current.subtract(shiftMs)
-      }
     }
   },
 
@@ -114,7 +125,8 @@ export const Utils = {
 
   /**
    * The month grid of `day`'s month: whole weeks, Sunday to Saturday, from the last Sunday on or
-   * before the 1st to the first Saturday on or after the last day (28, 35 or 42 local midnights).
+   * before the 1st to the first Saturday on or after the last day (28, 35 or 42 days), each the
+   * start of its local date: midnight, or the first moment of a date whose midnight is skipped.
    * A month ending on a Sunday gets the whole following week.
    */
   daysInMonth(day: DateTime): DateTime[] {
@@ -122,12 +134,12 @@ export const Utils = {
     const daysBefore = first.weekday % 7
     const last = Utils.lastDayOfMonth(day)
     const daysAfter = 7 - last.weekday || 7
-    // The bounds are counted in calendar days, not 24 h steps: a daylight-saving change in the
-    // first week would otherwise start the grid at 23:00 of the wrong date, and one on the last
-    // day would cut the last week short.
-    const start = DateTime.local(first.year, first.month, first.day - daysBefore)
-    const end = DateTime.local(last.year, last.month, last.day + daysAfter)
-    return [...Utils.daysInRange(start, end)]
+    // Counted in calendar days, and each cell made from its own date: a daylight-saving change
+    // can then neither move a cell off the start of its day nor show a date twice.
+    const count = daysBefore + last.day + daysAfter - 1
+    return Array.from({ length: count }, (_, i) =>
+      DateTime.local(first.year, first.month, 1 - daysBefore + i),
+    )
   },
 
   /** The day of month as two digits: "05" for the 5th. */

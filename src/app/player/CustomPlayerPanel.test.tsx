@@ -69,26 +69,19 @@ describe('CustomPlayerPanel', () => {
     expect(layer()).toBe('gesture')
   })
 
-  it('reloads a failing live stream on every error, but never sooner than a second after the last reload', async () => {
-    const { onReload, fail, flush } = setup({ isLive: true })
+  it('asks for a reload on every error of a live stream, behind the loading layer also after it played', async () => {
+    const { video, onReload, fail, flush, layer } = setup({ isLive: true })
     await flush()
     fail()
     expect(onReload).toHaveBeenCalledTimes(1)
+    expect(layer()).toBe('loading')
     await flush()
+    act(() => video.fire('loadedmetadata', { duration: 30 }))
+    act(() => video.fire('playing'))
+    expect(layer()).toBe('gesture')
     fail()
-    await flush()
-    fail()
-    expect(onReload).toHaveBeenCalledTimes(1)
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1000)
-    })
-    // the errors that came in the meantime made one reload, a second after the first
     expect(onReload).toHaveBeenCalledTimes(2)
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(5000)
-    })
-    fail()
-    expect(onReload).toHaveBeenCalledTimes(3)
+    expect(layer()).toBe('loading')
   })
 
   it('shows the error layer for a recording that fails before its duration is known; "重新加载" reloads', async () => {
@@ -105,12 +98,17 @@ describe('CustomPlayerPanel', () => {
     expect(layer()).toBe('loading')
   })
 
-  it('keeps the controls for a recording that fails after its duration was known', async () => {
-    const { video, fail, flush, layer } = setup({ isLive: false })
+  // Regression: after playback began, an error left the controls, whose play button did nothing.
+  it('offers "重新加载" for a recording that fails after its duration was known', async () => {
+    const { video, onReload, fail, flush, layer } = setup({ isLive: false })
     await flush()
     act(() => video.fire('loadedmetadata', { duration: 12 }))
-    fail()
+    act(() => video.fire('playing'))
     expect(layer()).toBe('gesture')
+    fail()
+    expect(layer()).toBe('error')
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }))
+    expect(onReload).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -10,8 +10,6 @@ import { PlayerBackRow } from './PlayerBarItems.tsx'
 import { PlayerGestureLayer } from './PlayerGestureLayer.tsx'
 import {
   choosePanelLayer,
-  LIVE_RELOAD_MIN_INTERVAL_MS,
-  liveReloadDelayMs,
   type PanelLayer,
   panelRect,
   type Rect,
@@ -42,34 +40,10 @@ export interface CustomPlayerPanelProps {
   /** The page's context; the back buttons close the page through it. */
   context: PageContext | undefined
   isLive: boolean
-  /** Chooses and loads the address again. */
+  /** Chooses and loads the address again; for a live stream at its own pace, so it may be called on every error. */
   onReload: () => void
   /** Run when playback completes. */
   onLiveEnd: () => void
-}
-
-interface ReloadGate {
-  lastAtMs: number | undefined
-  pending: ReturnType<typeof setTimeout> | undefined
-}
-
-// Per player, not per panel: a panel built for the other presentation keeps the same pace, and
-// a reload already due still runs after the panel that planned it has gone.
-const reloadGates = new WeakMap<MediaPlayer, ReloadGate>()
-
-/** Runs `reload` for a failing live stream at once, but never sooner than a second after the last. */
-function reloadLiveStream(player: MediaPlayer, reload: () => void): void {
-  const gate = reloadGates.get(player) ?? { lastAtMs: undefined, pending: undefined }
-  reloadGates.set(player, gate)
-  if (gate.pending !== undefined) return
-  const run = () => {
-    gate.pending = undefined
-    gate.lastAtMs = performance.now()
-    if (player.value.state !== 'end') reload()
-  }
-  const delayMs = Math.min(LIVE_RELOAD_MIN_INTERVAL_MS, liveReloadDelayMs(gate.lastAtMs, performance.now()))
-  if (delayMs === 0) run()
-  else gate.pending = setTimeout(run, delayMs)
 }
 
 /**
@@ -100,7 +74,7 @@ export function CustomPlayerPanel({
     if (player.value.durationMs >= 1) setDurationSeen(true)
     return player.addListener(() => {
       const value = player.value
-      if (isLive && value.state === 'error') reloadLiveStream(player, () => onReloadRef.current())
+      if (isLive && value.state === 'error') onReloadRef.current()
       if (value.durationMs >= 1) setDurationSeen(true)
       setPlayerState(value.state)
     })

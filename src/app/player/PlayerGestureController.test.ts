@@ -177,6 +177,18 @@ describe('PlayerGestureController slider and buttons', () => {
     expect(layer.state).toMatchObject({ currentPositionMs: 45_500, seekValue: -1 })
   })
 
+  // Regression: a slider drag that ended without an update set the position to -1 ("-: negtive").
+  it.each([
+    ['without an update', [], 12_000.5, 12_000],
+    ['at the very start', [3000, 0], 0, 0],
+  ])('ends a slider drag %s at its final value', async (_name, updates, end, position) => {
+    const { layer, calls } = await setup()
+    for (const value of updates) layer.onSliderChanged(value)
+    layer.onSliderDragEnd(end)
+    expect(calls).toContain(`seek ${position}`)
+    expect(layer.state).toMatchObject({ currentPositionMs: position, seekValue: -1 })
+  })
+
   it('pauses while playing and starts otherwise', async () => {
     const { layer, player, video } = await setup()
     layer.playOrPause()

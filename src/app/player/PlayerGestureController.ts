@@ -210,7 +210,8 @@ export class PlayerGestureController {
   onSliderDragEnd(valueMs: number): void {
     this.#options.player.seekTo(Math.trunc(valueMs))
     this.#options.log(`seek to ${valueMs}`)
-    this.#set({ currentPositionMs: Math.trunc(this.#state.seekValue), seekValue: -1.0 })
+    // The final value, not `seekValue`: a drag that ended without an update left that at -1.
+    this.#set({ currentPositionMs: Math.trunc(valueMs), seekValue: -1.0 })
   }
 
   playOrPause(): void {

@@ -223,16 +223,40 @@ describe('QelPlayerState live end', () => {
     expect(s.player.value.isFullScreen).toBe(false)
   })
 
-  it('does nothing when the check fails, or when the page has gone by the end of the pause', async () => {
+  it('does nothing once the page has gone by the end of the pause', async () => {
     const s = await liveState()
-    s.answerLesson('failure')
-    s.state.liveEnd()
     s.answerLesson({ state: 3 })
     s.state.liveEnd()
     s.state.dispose()
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(10_000)
     expect(s.calls).not.toContain('dialog')
+    expect(s.loaded).toEqual(['https://live.example/s.m3u8'])
   })
+
+  // Regression: a stream that ended while its lesson still read as live spun for good.
+  it.each([
+    ['still live', { liveLessonID: 42, state: 2, resourceState: 1 }],
+    ['not answered', 'failure' as const],
+  ])(
+    'reloads a stream that ended while the lesson is %s, a second later, and checks its next end again',
+    async (_name, fresh) => {
+      const s = await liveState()
+      s.answerLesson(fresh)
+      s.state.liveEnd()
+      await vi.advanceTimersByTimeAsync(fresh === 'failure' ? 0 : 500)
+      // No still picture under the loading layer meanwhile.
+      expect(s.player.value.state).toBe('stopped')
+      await vi.advanceTimersByTimeAsync(999)
+      expect(s.loaded).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(s.loaded).toEqual(['https://live.example/s.m3u8', 'https://live.example/s.m3u8'])
+      s.answerLesson({ state: 3 })
+      s.state.liveEnd()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(s.calls.filter((c) => c === 'get lesson 42')).toHaveLength(2)
+      expect(s.calls).toContain('dialog')
+    },
+  )
 
   it('on "返回" stops, sends QelExitPlayer then QelLiveEnd, and closes the page half a second later', async () => {
     const s = await liveState()
@@ -319,4 +343,94 @@ describe('QelPlayerState host, rotation and network', () => {
     expect(s.calls.slice(-2)).toEqual(['connectivity cancelled', 'host receiver closed'])
     expect(s.player.value.state).toBe('end')
   })
+})
+
+describe('QelPlayerState reload', () => {
+  const live = { state: 2, pullAuthKey: 'https://live.example/s.m3u8' }
+
+  // Regression: a failing live stream was reloaded once a second for ever.
+  it('reloads a failing live stream after 1, 2, 4 and then 8 s, and at the first pace again once it played', async () => {
+    const s = setup()
+    s.state.initState({ lesson: lessonJson(live) })
+    await vi.advanceTimersByTimeAsync(0)
+    const waits: number[] = []
+    for (let i = 0; i < 5; i++) {
+      const count = s.loaded.length
+      s.video.fire('error', { error: { code: 2, message: 'net' } })
+      // The panel asks on every change while the player is in error: only one reload is due.
+      s.state.reload()
+      s.state.reload()
+      let waited = 0
+      while (s.loaded.length === count) {
+        await vi.advanceTimersByTimeAsync(100)
+        waited += 100
+      }
+      waits.push(waited)
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 8000])
+    s.video.fire('loadedmetadata', { duration: Number.POSITIVE_INFINITY })
+    s.video.fire('playing')
+    s.video.fire('error', { error: { code: 2, message: 'net' } })
+    s.state.reload()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.loaded).toHaveLength(7)
+  })
+
+  it('picks a recording up where it failed', async () => {
+    const s = setup()
+    s.state.initState({ lesson: lessonJson({ state: 3, url: 'https://v.example/r.mp4' }) })
+    await vi.advanceTimersByTimeAsync(0)
+    s.video.fire('loadedmetadata', { duration: 12 })
+    s.video.fire('playing')
+    s.video.fire('timeupdate', { currentTime: 7.25 })
+    s.video.fire('error', { error: { code: 2, message: 'net' } })
+    s.state.reload()
+    expect(s.loaded).toEqual(['https://v.example/r.mp4', 'https://v.example/r.mp4'])
+    await vi.advanceTimersByTimeAsync(0)
+    s.video.currentTime = 0
+    s.video.fire('loadedmetadata', { duration: 12 })
+    expect(s.video.currentTime).toBe(7.25)
+  })
+
+  // Regression: "重新加载" sent nothing when the lesson had no address to play.
+  it.each([
+    ['a live lesson without a pull address', { state: 2 }],
+    ['a live lesson with a javascript: address', { state: 2, pullAuthKey: 'javascript:alert(1)' }],
+    ['a recording without any address', { state: 3, resourceId: 0, url: '' }],
+    ['a recording with a data: address', { state: 8, url: 'data:video/mp4;base64,AAAA' }],
+    ['a lesson in a state it does not play', { state: 1 }],
+  ])('reads %s again on "重新加载", and plays what the fresh lesson gives', async (_name, fields) => {
+    const s = setup()
+    s.state.initState({ lesson: lessonJson(fields) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.loaded.every((url) => url === '' || url === 'https://cms.example')).toBe(true)
+    s.answerLesson({ state: 3, resourceId: 0, url: 'https://v.example/r.mp4' })
+    s.state.reload()
+    expect(s.calls).toContain('get lesson 42')
+    expect(s.loaded.at(-1)).toBe('https://v.example/r.mp4')
+  })
+
+  it('warns of a course-line address that is no web address, and plays nothing', async () => {
+    const s = setup()
+    s.state.initState({ fromCourseLine: true, url: 'javascript:alert(1)' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.toasts).toEqual(['课程异常，无法查看'])
+    expect(s.video.src).toBe('')
+    expect(s.player.value.state).toBe('error')
+  })
+
+  it.each([
+    ['a live lesson', { state: 2, pullAuthKey: 'file:///sdcard/live.m3u8' }, ''],
+    ['a recording', { state: 3, url: 'javascript:alert(1)' }, 'https://cms.example'],
+  ])(
+    'takes the "课程异常，无法查看" path for %s whose address is no web address',
+    async (_name, fields, url) => {
+      const s = setup()
+      s.state.initState({ lesson: lessonJson(fields) })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(s.toasts).toEqual(['课程异常，无法查看'])
+      expect(s.loaded).toEqual([url])
+      expect(s.state.url).toBe(url)
+    },
+  )
 })

@@ -1,13 +1,14 @@
 import { QelArgumentKey, QelMessageFromHost, QelMessageToHost } from '../../common_util/QelHostInterface.ts'
 import type { ConnectivityKind } from '../../platform/connectivity/index.ts'
 import type { QelPageArguments } from '../../platform/container/index.ts'
-import type { MediaPlayer } from '../../platform/media/index.ts'
+import { type AddressFormat, isWebAddress, type MediaPlayer } from '../../platform/media/index.ts'
 import { ScreenOrientationService } from '../../screen_orientation/index.ts'
 import {
   QelGetLiveLessonsForStudentByDateOutModelLesson,
   QelLiveLessonState,
 } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
 import { choosePlayAddress, hasLiveEnded, type PlayAddressContext } from './playAddress.ts'
+import { liveReloadDelayMs } from './playerPanel.ts'
 
 type Lesson = QelGetLiveLessonsForStudentByDateOutModelLesson
 
@@ -56,6 +57,15 @@ export class QelPlayerState {
   #closeHostReceiver: (() => void) | undefined
   #isDisposed = false
   #isLiveEndDialogOpen: (() => boolean) | undefined
+  #format: AddressFormat | undefined
+  /** False while the lesson gave nothing to play: the reload then reads the lesson again. */
+  #hasUsableAddress = false
+  /** The last position playback reported, where a reload after a failure picks up. */
+  #positionMs = 0
+  /** Live reloads and live-end checks that failed in a row; the pace of the next reload. */
+  #liveFailures = 0
+  #isLiveReloadDue = false
+  #isCheckingLiveEnd = false
 
   constructor(deps: QelPlayerStateDeps) {
     this.#deps = deps
@@ -80,12 +90,13 @@ export class QelPlayerState {
       .listenerOrientation((orientation) => this.#onOrientation(orientation))
       .catch((error: unknown) => deps.log(`orientation: ${String(error)}`))
     this.#subscription = deps.subscribeConnectivity((kind) => deps.showToast(CONNECTIVITY_TOASTS[kind]))
+    this.#followPlayer()
     deps.initSession(args)
     this.fromCourseLine = args?.[QelArgumentKey.fromCourseLine] === true
     if (this.fromCourseLine) {
       const url = args?.[QelArgumentKey.url]
       this.url = typeof url === 'string' ? url : ''
-      this.reloadVideo()
+      this.#loadCourseLine(0)
     } else {
       this.lesson = this.#readLesson(args?.[QelArgumentKey.lesson])
       if (this.lesson) this.getPlayUrl()
@@ -106,9 +117,10 @@ export class QelPlayerState {
     }
   }
 
-  /** Chooses the address by the lesson's state and loads it. */
-  getPlayUrl(): void {
+  /** Chooses the address by the lesson's state and loads it, from `startPositionMs` where it can. */
+  getPlayUrl(startPositionMs = 0): void {
     const lesson = this.lesson
+    this.#hasUsableAddress = false
     if (!lesson) return
     let address: ReturnType<typeof choosePlayAddress>
     try {
@@ -121,25 +133,78 @@ export class QelPlayerState {
       return
     }
     if (!address) return
+    this.#hasUsableAddress = !address.isMissing
     this.url = address.url
-    this.reloadVideo()
+    this.#format = address.format
+    this.reloadVideo(startPositionMs)
     if (lesson.state === QelLiveLessonState.live) this.#deps.rebuild()
     if (address.isMissing) this.#deps.showToast('课程异常，无法查看')
   }
 
-  /** The panel's reload button, and its automatic reload of a failing live stream. */
+  /**
+   * The panel's reload button, and its automatic reload of a failing live stream. Without an
+   * address to play it reads the lesson again; a live stream is reloaded at a growing pace; a
+   * recording picks up where it failed.
+   */
   readonly reload = (): void => {
     this.#deps.log('接收到点击')
     // A course-line address is handed over ready; reloading means loading it again.
-    if (this.fromCourseLine) this.reloadVideo()
-    else this.getPlayUrl()
+    if (this.fromCourseLine) this.#loadCourseLine(this.#positionMs)
+    else if (!this.#hasUsableAddress) this.#readLessonAgain()
+    else if (this.isLive) this.#reloadLiveLater()
+    else this.getPlayUrl(this.#positionMs)
   }
 
-  /** Stops, resets, then hands the current address to the player with automatic start. */
-  reloadVideo(): void {
+  /**
+   * Stops, resets, then hands the current address to the player with automatic start. The reset
+   * is done when it returns, so the address goes in at once: before any view that is built
+   * meanwhile can hand over its own, without the start position.
+   */
+  reloadVideo(startPositionMs = 0): void {
     this.player.stop()
-    void this.player.reset().then(() => {
-      this.player.setDataSource(this.url ?? '', { autoStart: true })
+    void this.player.reset()
+    this.player.setDataSource(this.url ?? '', { autoStart: true, startPositionMs, format: this.#format })
+  }
+
+  #loadCourseLine(startPositionMs: number): void {
+    if (!isWebAddress(this.url ?? '')) this.#deps.showToast('课程异常，无法查看')
+    this.reloadVideo(startPositionMs)
+  }
+
+  #readLessonAgain(): void {
+    const id = this.lesson?.liveLessonID
+    if (id === undefined) return
+    this.#deps.getLiveLessonByID(
+      String(id),
+      (fresh) => {
+        if (this.#isDisposed) return
+        this.lesson = fresh
+        this.getPlayUrl()
+        this.#deps.rebuild()
+      },
+      () => undefined,
+    )
+  }
+
+  /** Reloads the live stream after a wait that grows with each failure in a row (1, 2, 4, 8 s). */
+  #reloadLiveLater(): void {
+    if (this.#isLiveReloadDue) return
+    this.#isLiveReloadDue = true
+    this.#liveFailures += 1
+    this.#deps.setTimeout(() => {
+      this.#isLiveReloadDue = false
+      if (!this.#isDisposed) this.getPlayUrl()
+    }, liveReloadDelayMs(this.#liveFailures))
+  }
+
+  #followPlayer(): void {
+    const { player } = this
+    player.addListener(() => {
+      // Playing again: the next failure is retried at the first pace.
+      if (player.value.state === 'started') this.#liveFailures = 0
+    })
+    player.onCurrentPosition((ms) => {
+      this.#positionMs = ms
     })
   }
 
@@ -148,8 +213,15 @@ export class QelPlayerState {
     if (this.isLive) this.getLiveLessonByIDApi()
   }
 
-  /** Asks whether the live lesson is still live; shows the live-end dialog when it is not. */
+  /**
+   * Asks whether the live lesson is still live; shows the live-end dialog when it is not. A
+   * stream that ended while its lesson is still live (or an answer that did not come) is loaded
+   * again at the live reload's pace, so that its next end is checked again.
+   */
   getLiveLessonByIDApi(): void {
+    // Completion is reported on every change of the player: one check at a time.
+    if (this.#isCheckingLiveEnd || this.#isLiveReloadDue) return
+    this.#isCheckingLiveEnd = true
     const deps = this.#deps
     deps.getLiveLessonByID(
       String(this.lesson?.liveLessonID),
@@ -159,11 +231,23 @@ export class QelPlayerState {
           this.player.exitFullScreen()
         }
         deps.setTimeout(() => {
+          this.#isCheckingLiveEnd = false
           if (this.#isDisposed) return
-          if (hasLiveEnded(fresh)) this.liveEndTip()
+          if (hasLiveEnded(fresh)) {
+            this.liveEndTip()
+            return
+          }
+          // The last picture would stand still under the loading layer until the reload.
+          this.player.stop()
+          this.#reloadLiveLater()
         }, LIVE_END_DELAY_MS)
       },
-      () => undefined,
+      () => {
+        this.#isCheckingLiveEnd = false
+        if (this.#isDisposed) return
+        this.player.stop()
+        this.#reloadLiveLater()
+      },
     )
   }
 

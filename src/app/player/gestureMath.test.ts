@@ -127,7 +127,9 @@ describe('bottomSliderValue', () => {
     [{}, 5000],
     [{ isSeeking: true }, 20_000],
     [{ seekValue: 33_000.5, isSeeking: true }, 33_000.5], // the slider's own drag wins
-    [{ seekValue: 0, isSeeking: true }, 20_000], // 0 is not taken as a slider value
+    // Regression: a slider drag to the very start showed the old position instead of 0.
+    [{ seekValue: 0 }, 0],
+    [{ seekValue: 0, isSeeking: true }, 0],
     [{ currentPositionMs: 61_000 }, 60_000],
     [{ currentPositionMs: -5 }, 0],
   ])('%o -> %s', (changes, value) => {

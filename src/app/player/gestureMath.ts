@@ -89,6 +89,7 @@ export function bottomSliderValue({
   currentPositionMs,
   durationMs,
 }: SliderValueInput): number {
-  const value = seekValue > 0 ? seekValue : isSeeking ? dragPositionMs : currentPositionMs
+  // -1 means no slider drag; a drag to the very start is 0 and shows as such.
+  const value = seekValue >= 0 ? seekValue : isSeeking ? dragPositionMs : currentPositionMs
   return Math.max(0, Math.min(durationMs, value))
 }

@@ -20,12 +20,12 @@ describe('choosePlayAddress', () => {
     [
       'ended with a recording: the CMS download',
       { state: 3, resourceId: 9001, url: 'https://v/x.m3u8' },
-      { url: download(9001), isMissing: false },
+      { url: download(9001), isMissing: false, format: 'hls' },
     ],
     [
       'early recording with a resource id',
       { state: 7, resourceId: 12 },
-      { url: download(12), isMissing: false },
+      { url: download(12), isMissing: false, format: 'hls' },
     ],
     [
       'recording without resource id: its url',
@@ -42,6 +42,18 @@ describe('choosePlayAddress', () => {
       { state: 3, resourceId: 0, url: '' },
       { url: 'https://cms.example.com', isMissing: true },
     ],
+    // Regression: these reached the video element unchecked.
+    ...['javascript:alert(1)', 'data:video/mp4;base64,AAAA', 'file:///sdcard/a.mp4', 'v/x.m3u8'].flatMap(
+      (url): [string, Parameters<typeof choosePlayAddress>[0], PlayAddress][] => [
+        [
+          `recording at ${url}: the CMS root`,
+          { state: 3, resourceId: 0, url },
+          { url: 'https://cms.example.com', isMissing: true },
+        ],
+        [`live at ${url}: nothing`, { state: 2, pullAuthKey: url }, { url: '', isMissing: true }],
+      ],
+    ),
+    ['live without a pull address: nothing', { state: 2 }, { url: '', isMissing: true }],
     ['not started: nothing', { state: 1, pullAuthKey: 'https://live/s.m3u8' }, undefined],
     ['cancelled: nothing', { state: 4, resourceId: 3 }, undefined],
     ['no state: nothing', {}, undefined],

@@ -1,3 +1,4 @@
+import { type AddressFormat, isWebAddress } from '../../platform/media/index.ts'
 import {
   QEL_RESOURCE_STATE_OFFLINE,
   type QelGetLiveLessonsForStudentByDateOutModelLesson,
@@ -14,10 +15,15 @@ export interface PlayAddressContext {
   cmsRootUrl: string
 }
 
-/** The chosen address; `isMissing` when the lesson had none and the CMS root stands in. */
+/**
+ * The chosen address; `isMissing` when the lesson had none that can be played (none at all, or
+ * not an `http:`/`https:` one): the CMS root stands in for a recording, nothing for a live stream.
+ */
 export interface PlayAddress {
   url: string
   isMissing: boolean
+  /** Set for the CMS download, whose path does not say that it serves the recording's playlist. */
+  format?: AddressFormat
 }
 
 type Lesson = Pick<
@@ -31,12 +37,15 @@ const enc = (value: string | number | undefined) =>
 /**
  * The address to play for a lesson, by its state: the live stream (2); the recording on the CMS,
  * its own address, or the CMS root when it has neither (3, 7, 8); nothing for any other state.
- * The values put into the download address are URL-encoded, so a token cannot add parameters.
+ * The values put into the download address are URL-encoded, so a token cannot add parameters;
+ * an address from the lesson that is not a web address counts as none.
  */
 export function choosePlayAddress(lesson: Lesson, context: PlayAddressContext): PlayAddress | undefined {
   switch (lesson.state) {
-    case QelLiveLessonState.live:
-      return { url: lesson.pullAuthKey ?? '', isMissing: false }
+    case QelLiveLessonState.live: {
+      const url = lesson.pullAuthKey ?? ''
+      return isWebAddress(url) ? { url, isMissing: false } : { url: '', isMissing: true }
+    }
     case QelLiveLessonState.ended:
     case QelLiveLessonState.earlyRecording:
     case QelLiveLessonState.recording: {
@@ -44,9 +53,9 @@ export function choosePlayAddress(lesson: Lesson, context: PlayAddressContext): 
       const resourceId = lesson.resourceId
       if (resourceId !== undefined && resourceId !== 0) {
         const query = `?ssotoken=${enc(context.ssotoken)}&reroute_custom_schoolid=${enc(context.schoolID)}&result_version=1&id=${enc(resourceId)}`
-        return { url: context.downloadUrl() + query, isMissing: false }
+        return { url: context.downloadUrl() + query, isMissing: false, format: 'hls' }
       }
-      if (lesson.url) return { url: lesson.url, isMissing: false }
+      if (lesson.url && isWebAddress(lesson.url)) return { url: lesson.url, isMissing: false }
       return { url: context.cmsRootUrl, isMissing: true }
     }
     default:

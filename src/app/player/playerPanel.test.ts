@@ -43,9 +43,16 @@ describe('choosePanelLayer', () => {
     [false, 'asyncPreparing', false, 'loading'],
     [false, 'idle', false, 'gesture'],
     [false, 'prepared', false, 'gesture'],
-    [false, 'error', true, 'gesture'], // once a duration was seen, always the controls
-    [true, 'error', true, 'gesture'],
+    // Regression: a recording that failed after it began kept its controls, whose play did nothing.
+    [false, 'error', true, 'error'],
+    // A live stream that failed after it began is retried behind the loading layer, no frozen frame.
+    [true, 'error', true, 'loading'],
+    [false, 'completed', true, 'gesture'], // once a duration was seen, the controls otherwise
     [false, 'asyncPreparing', true, 'gesture'],
+    // Regression: a live stream that ended and was loaded again kept controls over no picture.
+    [true, 'completed', true, 'loading'],
+    [true, 'asyncPreparing', true, 'loading'],
+    [true, 'paused', true, 'gesture'],
   ])('live %s, %s, duration seen %s -> %s', (isLive, state, isDurationSeen, layer) => {
     expect(choosePanelLayer({ isLive, state, isDurationSeen })).toBe(layer)
   })
@@ -97,11 +104,15 @@ describe('pictureRect', () => {
 
 describe('liveReloadDelayMs', () => {
   it.each([
-    [undefined, 5000, 0], // the first reload runs at once
-    [5000, 5004, 996], // an address that fails in milliseconds waits out the second
-    [5000, 6000, 0],
-    [5000, 9000, 0],
-  ])('last %s, now %i -> wait %i', (last, now, wait) => {
-    expect(liveReloadDelayMs(last, now)).toBe(wait)
+    // failures in a row, wait in ms
+    [1, 1000],
+    [2, 2000],
+    [3, 4000],
+    [4, 8000],
+    [5, 8000], // no longer than 8 s
+    [60, 8000],
+    [0, 1000], // never quicker than the first step
+  ])('after %i failures -> wait %i ms', (failures, wait) => {
+    expect(liveReloadDelayMs(failures)).toBe(wait)
   })
 })

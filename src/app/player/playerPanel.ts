@@ -47,14 +47,16 @@ export interface PanelLayerInput {
 }
 
 /**
- * Which layer the panel shows. Once a duration was seen it is always the controls. A live
- * stream waits behind the loading layer until it plays; a live stream the user paused keeps
- * its controls, so that it can be resumed.
+ * Which layer the panel shows. A failed recording offers its reload, also after it played for a
+ * while; once a duration was seen it otherwise shows the controls. A live stream waits behind the
+ * loading layer whenever it does not play (while it is retried, or loaded again after it ended);
+ * a live stream the user paused keeps its controls, so that it can be resumed.
  */
 export function choosePanelLayer({ isLive, state, isDurationSeen }: PanelLayerInput): PanelLayer {
+  if (state === 'error') return isLive ? 'loading' : 'error'
+  // A live stream that ended and is loaded again may have shown a duration: it still waits.
+  if (isLive) return state === 'started' || state === 'paused' ? 'gesture' : 'loading'
   if (isDurationSeen) return 'gesture'
-  if (isLive && state !== 'started' && state !== 'paused') return 'loading'
-  if (state === 'error') return 'error'
   if (state === 'asyncPreparing') return 'loading'
   return 'gesture'
 }
@@ -106,11 +108,16 @@ export function pictureRect(view: Size, video: Size | undefined, fit: PictureFit
   return { left, top, right: left + width, bottom: top + height }
 }
 
-/** Live reloads never follow each other faster than this: a failing address fails in milliseconds. */
-export const LIVE_RELOAD_MIN_INTERVAL_MS = 1000
+/** The first wait before a live reload, doubled after each failure in a row. */
+export const LIVE_RELOAD_FIRST_DELAY_MS = 1000
+/** The longest wait between live reloads. */
+export const LIVE_RELOAD_MAX_DELAY_MS = 8000
 
-/** How long to wait before the next live reload, given when the last one ran (undefined: never). */
-export function liveReloadDelayMs(lastReloadAtMs: number | undefined, nowMs: number): number {
-  if (lastReloadAtMs === undefined) return 0
-  return Math.max(0, lastReloadAtMs + LIVE_RELOAD_MIN_INTERVAL_MS - nowMs)
+/**
+ * How long to wait before the live reload after `failures` failures in a row (1 for the first):
+ * 1 s, 2 s, 4 s, then 8 s each time, as the HLS library's own retry does.
+ */
+export function liveReloadDelayMs(failures: number): number {
+  const exponent = Math.max(0, Math.trunc(failures) - 1)
+  return Math.min(LIVE_RELOAD_MAX_DELAY_MS, LIVE_RELOAD_FIRST_DELAY_MS * 2 ** Math.min(exponent, 10))
 }

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/pre
 import { afterEach, describe, expect, it } from 'vitest'
 import { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
 import { LessonList } from './LessonList.tsx'
-import type { Lesson } from './TimeTableState.ts'
+import type { Lesson } from './TimeTableStore.ts'
 
 function lesson(id: number, fields: Record<string, unknown>): Lesson {
   return QelGetLiveLessonsForStudentByDateOutModelLesson.fromJson({

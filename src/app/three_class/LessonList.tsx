@@ -1,4 +1,5 @@
 import underWayImage from '../../assets/images/three_class/course_under_way_bg.png'
+import { ErrorView } from '../../platform/container/index.ts'
 import { QelLiveLessonState } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
 import {
   buttonLoads,
@@ -9,7 +10,7 @@ import {
   timeRangeText,
 } from './lessonPresentation.ts'
 import styles from './TimeTable.module.css'
-import type { Lesson } from './TimeTableState.ts'
+import type { Lesson } from './TimeTableStore.ts'
 
 /** What a tap on a lesson asks for: re-read it, with or without the loading box. */
 export type LessonAction = (lesson: Lesson, withLoading: boolean) => void
@@ -107,14 +108,15 @@ function LessonSection({ label, lessons, isForenoonBeforeAfternoon, nowMs, onAct
     <section className={styles.section} aria-label={label}>
       <h2 className={styles.sectionLabel}>{label}</h2>
       {lessons.map((lesson, index) => (
-        <LessonItem
-          key={`${lesson.liveLessonID ?? 'lesson'}-${index}`}
-          lesson={lesson}
-          index={index}
-          isLastForenoonBeforeAfternoon={isForenoonBeforeAfternoon && index === lessons.length - 1}
-          nowMs={nowMs}
-          onAction={onAction}
-        />
+        <ErrorView key={`${lesson.liveLessonID ?? 'lesson'}-${index}`}>
+          <LessonItem
+            lesson={lesson}
+            index={index}
+            isLastForenoonBeforeAfternoon={isForenoonBeforeAfternoon && index === lessons.length - 1}
+            nowMs={nowMs}
+            onAction={onAction}
+          />
+        </ErrorView>
       ))}
     </section>
   )

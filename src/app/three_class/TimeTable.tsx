@@ -1,46 +1,84 @@
-import { useCallback, useRef } from 'preact/hooks'
+import { useMemo, useRef } from 'preact/hooks'
 import backgroundImage from '../../assets/images/three_class/time_table_bg.png'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { QelNavigatorUtil } from '../../common_util/QelNavigatorUtil.tsx'
 import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
 import { QelRefreshListView } from '../../common_view/refresh_list/index.ts'
 import { QelTipView, QelTipViewState } from '../../common_view/tip_view/index.ts'
-import { type QelPageProps, usePageContext } from '../../platform/container/index.ts'
+import { ErrorView, type QelPageProps, usePageContext } from '../../platform/container/index.ts'
+import { useStore } from '../../platform/store/index.ts'
 import { Calendar } from '../calendar/Calendar.tsx'
-import type { DateTime } from '../calendar/DateTime.ts'
+import { LessonDayMap } from '../calendar/LessonDayMap.ts'
 import { LessonList } from './LessonList.tsx'
 import { QelBackButton } from './QelBackButton.tsx'
 import styles from './TimeTable.module.css'
-import { type Lesson, shownLessons } from './TimeTableState.ts'
+import { selectedMonthDays, shownLessons, type TimeTableStore } from './TimeTableStore.ts'
 import { useHorizontalDragMessages } from './useHorizontalDragMessages.ts'
 import { useTimeTable } from './useTimeTable.ts'
 
 /** The accent blue of the selected day. */
 const SELECTED_COLOR = '#4BB5F5'
 const LESSON_AREA_GREY = '#f5f5f5'
+/** The marks of a month not answered yet; one object, so that the grid is not drawn again for it. */
+const NO_LESSON_DAYS = new LessonDayMap()
 
-/**
- * The class timetable ("ThreeClassTimeTable"): the month calendar with the lesson days, and the
- * selected day's lessons in a forenoon and an afternoon section.
- */
-export function TimeTable({ arguments: args }: QelPageProps) {
-  QelScreenUtil.init(window)
-  const context = usePageContext()
-  const state = useTimeTable(args ?? undefined, context)
+interface StoreProps {
+  store: TimeTableStore
+}
+
+/** The calendar card's content: the calendar over the selected month's marks and the day's count. */
+function TimeTableCalendar({ store }: StoreProps) {
+  const lessonDays = useStore(store, selectedMonthDays) ?? NO_LESSON_DAYS
+  const lessonCount = useStore(store, (snapshot) => snapshot.lessonCount)
+  return (
+    <Calendar
+      onDateSelected={store.selectDay}
+      lessonDays={lessonDays}
+      selectedColor={SELECTED_COLOR}
+      initialDate={store.getSnapshot().selectedDate}
+      lessonCount={lessonCount}
+    />
+  )
+}
+
+/** The selected day's lessons, or the tip for the load state. */
+function LessonArea({ store }: StoreProps) {
+  const tipState = useStore(store, (snapshot) => snapshot.tipState)
+  const dayLessons = useStore(store, (snapshot) => snapshot.dayLessons)
+  const { forenoon, afternoon } = useMemo(() => shownLessons(dayLessons), [dayLessons])
   const lessonArea = useRef<HTMLDivElement>(null)
   useHorizontalDragMessages(lessonArea)
-
-  const handleDateSelected = useCallback((day: DateTime) => state.onDateSelected(day), [state])
-  const handleLessonAction = useCallback(
-    (lesson: Lesson, withLoading: boolean) => state.getLiveLessonByIDApi(lesson, withLoading),
-    [state],
+  return (
+    <div ref={lessonArea} className={styles.lessonArea} data-tip-state={tipState}>
+      {tipState === QelTipViewState.DataList ? (
+        <QelRefreshListView
+          onRefresh={store.refresh}
+          customChild={
+            <LessonList
+              forenoon={forenoon}
+              afternoon={afternoon}
+              nowMs={QelDateUtil.getNowDateMs()}
+              onAction={store.getLiveLessonByIDApi}
+            />
+          }
+        />
+      ) : (
+        <div className={styles.tipArea}>
+          <QelTipView state={tipState} backgroundColor={LESSON_AREA_GREY} onReload={store.reload} />
+        </div>
+      )}
+    </div>
   )
+}
 
-  const tipState = state.controller.tipState
-  const { forenoon, afternoon } = shownLessons(state.dayLessons)
+/**
+ * The timetable over its store. The frame reads nothing of the store: the calendar and the
+ * lesson area each draw their own slice, so a month swipe does not build the page again.
+ */
+export function TimeTableView({ store }: StoreProps) {
+  QelScreenUtil.init(window)
   // Stretched to the screen's width in device pixels: on a dense screen only its left part shows.
   const backgroundWidthPx = QelScreenUtil.screenWidth * QelScreenUtil.pixelRatio
-
   return (
     <div className={styles.page} data-page="TimeTable">
       <img
@@ -58,38 +96,22 @@ export function TimeTable({ arguments: args }: QelPageProps) {
           <div className={styles.titleSide} />
         </header>
         <div className={styles.calendarCard}>
-          <Calendar
-            onDateSelected={handleDateSelected}
-            lessonDays={state.getMonthTimeTable(state.selectedYear, state.selectedMonth)}
-            selectedColor={SELECTED_COLOR}
-            initialDate={state.selectedDate}
-            lessonCount={state.lessonCount}
-          />
+          <ErrorView>
+            <TimeTableCalendar store={store} />
+          </ErrorView>
         </div>
-        <div ref={lessonArea} className={styles.lessonArea} data-tip-state={tipState}>
-          {tipState === QelTipViewState.DataList ? (
-            <QelRefreshListView
-              onRefresh={() => state.refresh()}
-              customChild={
-                <LessonList
-                  forenoon={forenoon}
-                  afternoon={afternoon}
-                  nowMs={QelDateUtil.getNowDateMs()}
-                  onAction={handleLessonAction}
-                />
-              }
-            />
-          ) : (
-            <div className={styles.tipArea}>
-              <QelTipView
-                state={tipState}
-                backgroundColor={LESSON_AREA_GREY}
-                onReload={() => state.reloadFromTip()}
-              />
-            </div>
-          )}
-        </div>
+        <LessonArea store={store} />
       </div>
     </div>
   )
+}
+
+/**
+ * The class timetable ("ThreeClassTimeTable"): the month calendar with the lesson days, and the
+ * selected day's lessons in a forenoon and an afternoon section.
+ */
+export function TimeTable({ arguments: args }: QelPageProps) {
+  const context = usePageContext()
+  const store = useTimeTable(args ?? undefined, context)
+  return <TimeTableView store={store} />
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'preact/hooks'
+import { usePageStore } from '../../base_view/index.ts'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import { QelNavigatorUtil } from '../../common_util/QelNavigatorUtil.tsx'
@@ -7,15 +7,14 @@ import type { PageContext } from '../../platform/container/index.ts'
 import { showToast } from '../../platform/toast/index.ts'
 import { QelSessionStore } from '../../web_api/session/QelSessionStore.ts'
 import { QelWebApiLiveLesson } from '../../web_api/webapi/room/QelWebApiLiveLesson.ts'
-import { type TimeTableEnvironment, TimeTableState } from './TimeTableState.ts'
+import { type TimeTableEnvironment, TimeTableStore } from './TimeTableStore.ts'
 
-/** The page's state over the real services, started on mount and disposed on unmount. */
+/** The page's store over the real services, started on mount and disposed on unmount. */
 export function useTimeTable(
   args: Readonly<Record<string, unknown>> | undefined,
   context: PageContext | null,
-): TimeTableState {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const [state] = useState(() => {
+): TimeTableStore {
+  return usePageStore(() => {
     const env: TimeTableEnvironment = {
       services: QelWebApiLiveLesson,
       initSessionStoreValue: (map) => QelSessionStore.initSessionStoreValue(map),
@@ -30,16 +29,8 @@ export function useTimeTable(
         setTimeout(run, delayMs)
       },
       nowMs: () => QelDateUtil.getNowDateMs(),
-      rebuild: () => rebuild(0),
       log: (line) => console.log(line),
     }
-    return new TimeTableState(env)
+    return new TimeTableStore(env, args)
   })
-
-  useEffect(() => {
-    state.start(args)
-    return () => state.dispose()
-  }, [state])
-
-  return state
 }

@@ -1,4 +1,5 @@
 import type { VNode } from 'preact'
+import { ErrorView } from '../../platform/container/index.ts'
 import styles from './QelListView.module.css'
 
 export interface QelListViewProps<T> {
@@ -38,7 +39,7 @@ export function QelListView<T>({
             }
           }}
         >
-          {itemBuilder(index, item)}
+          <ErrorView>{itemBuilder(index, item)}</ErrorView>
         </div>
       ))}
     </div>

@@ -1,5 +1,6 @@
 import type { ComponentChildren, VNode } from 'preact'
 import { useEffect, useReducer, useRef } from 'preact/hooks'
+import { ErrorView } from '../../platform/container/index.ts'
 import styles from './QelRefreshListView.module.css'
 import { RefreshHeaderIcon } from './RefreshHeaderIcon.tsx'
 import {
@@ -170,7 +171,12 @@ export function QelRefreshListView<T>({
     }
   }, [])
 
-  const content = customChild ?? itemList?.map((item, index) => itemView?.(index, item))
+  // Each item in its own box: one that fails to draw leaves a gap, not an empty list.
+  const content = customChild ? (
+    <ErrorView>{customChild}</ErrorView>
+  ) : (
+    itemList?.map((item, index) => <ErrorView key={index}>{itemView?.(index, item)}</ErrorView>)
+  )
   const isHeaderShown = state.offsetPx > 0
 
   return (

@@ -1,10 +1,11 @@
 import { type AddressInfo, createServer } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type AnsweringTransport, installAnsweringHost } from '../../../test/answeringHost.ts'
+import { installFakeHost } from '../../../test/fakeHost.ts'
 import { startHttpProxy } from '../../../test/httpProxy.ts'
 import { standIn } from '../../../test/server/standIn.ts'
 import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
-import { installHostBridge } from '../../platform/bridge/index.ts'
+import { installHostBridge, PLATFORM_CHANNEL } from '../../platform/bridge/index.ts'
 import { buildSettings } from '../../platform/buildSettings.ts'
 import { resetConnectivity } from '../../platform/connectivity/index.ts'
 import { HttpClient } from '../../platform/http/index.ts'
@@ -201,6 +202,50 @@ describe('asynInvokeApi: what comes back', () => {
     const client = createInstance()
     expect(helper.createInstance()).toBe(client)
     expect([client.connectTimeoutMs, client.receiveTimeoutMs]).toEqual([15_000, 15_000])
+  })
+})
+
+describe('asynInvokeApi: the connectivity question', () => {
+  const questions = (sent: [string, unknown][]) => sent.filter(([method]) => method === 'getConnectivity')
+
+  // Fault pinned: every call asked again and waited a second for a host that never answers
+  // (two calls: 2,056 ms).
+  it('asks the host once and waits for no answer from a host that never gives one', async () => {
+    const { transport } = installFakeHost()
+    // With the timers stopped, a call that waited for the host's answer would never end.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const first = await helper.asynInvokeApi(url(), QelApiActionName.APIGET, { year: '2021', month: '1' })
+      await standIn.fault(PATH, { status: 500 })
+      const second = await helper.asynInvokeApi(url(), QelApiActionName.APIGET)
+      expect([first.isSuccess, second.errorCode]).toEqual([true, '999999999'])
+      expect(questions(transport.invocations(PLATFORM_CHANNEL))).toHaveLength(1)
+      expect(await standIn.requests(PATH)).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('follows the host\u2019s "connectivityChanged" without asking again', async () => {
+    await standIn.fault(PATH, { status: 500 })
+    expect((await helper.asynInvokeApi(url(), QelApiActionName.APIGET)).errorCode).toBe('999999999')
+    host.deliver({
+      kind: 'invoke',
+      channel: PLATFORM_CHANNEL,
+      method: 'connectivityChanged',
+      arguments: 'none',
+      callId: 1,
+    })
+    expect((await helper.asynInvokeApi(url(), QelApiActionName.APIGET)).errorCode).toBe('99999998')
+    host.deliver({
+      kind: 'invoke',
+      channel: PLATFORM_CHANNEL,
+      method: 'connectivityChanged',
+      arguments: 'mobile',
+      callId: 2,
+    })
+    expect((await helper.asynInvokeApi(url(), QelApiActionName.APIGET)).errorCode).toBe('999999999')
+    expect(questions(host.invocations(PLATFORM_CHANNEL))).toHaveLength(1)
   })
 })
 

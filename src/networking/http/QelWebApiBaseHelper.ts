@@ -51,6 +51,15 @@ function domainPrefixHeader(response: HttpResponse): string {
 }
 
 /**
+ * The failure record of a call that brought no usable answer: "no network" when the device has
+ * neither Wi-Fi nor mobile data. Read once the call has failed, so that the host's answer to the
+ * first question (asked as the first call started) counts, and so does a connection lost on the way.
+ */
+function localFailure(): QelWebApiHead {
+  return QelWebApiHead.localFailure(isConnectedKind(connectivity().check()))
+}
+
+/**
  * The request pipeline: adds the session's credentials, sends through the shared client, unwraps
  * the envelope and always resolves with a `QelWebApiHead`; never rejects for network trouble.
  * Subclasses say where the session values come from.
@@ -88,7 +97,8 @@ export abstract class QelWebApiBaseHelper {
     const client = this.createInstance()
     // Read when the client asks, so a proxy set by a later page applies to later requests.
     client.findProxy = () => proxyRuleFor(this.getNetworkProxy())
-    const isConnected = isConnectedKind(await connectivity().check())
+    // The first call asks the host; the failure code below reads the latest word, never waiting.
+    connectivity().check()
 
     const query = new Map<string, QueryValue>([
       ['ssotoken', this.getToken()],
@@ -119,11 +129,11 @@ export abstract class QelWebApiBaseHelper {
       if (error instanceof HttpError && error.response?.status === 401) {
         QelMethodChannelUtil.invokeMethod(QelMessageToHost.tokenLoseEfficacy)
       }
-      return QelWebApiHead.localFailure(isConnected)
+      return localFailure()
     }
 
     console.log(`URL:${loggedUrl}`)
-    if (response.status !== 200) return QelWebApiHead.localFailure(isConnected)
+    if (response.status !== 200) return localFailure()
     const serverPrefix = domainPrefixHeader(response)
     const sessionPrefix = this.getDomainPrefix()
     if (serverPrefix !== '' && sessionPrefix !== '' && serverPrefix !== sessionPrefix) {

@@ -49,10 +49,11 @@ describe('Bridge', () => {
     try {
       const failing = bridge.call('c', 'm', null, 1000)
       transport.deliver({ kind: 'reply', callId: 100, error: 'no handler' })
-      await expect(failing).rejects.toThrow('no handler')
+      await expect(failing).rejects.toMatchObject({ message: 'no handler', reason: 'error' })
       const silent = bridge.call('c', 'm', null, 1000)
       vi.advanceTimersByTime(1000)
       await expect(silent).rejects.toBeInstanceOf(BridgeCallError)
+      await expect(silent).rejects.toMatchObject({ reason: 'timeout' })
     } finally {
       vi.useRealTimers()
     }

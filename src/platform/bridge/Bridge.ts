@@ -26,9 +26,15 @@ export interface BridgeOptions {
   firstCallId?: number
 }
 
-/** Raised by `call` when the host answered with an error or not at all. */
+/** Raised by `call` when the host answered with an error (`reason` "error") or not at all ("timeout"). */
 export class BridgeCallError extends Error {
   override name = 'BridgeCallError'
+  readonly reason: 'error' | 'timeout'
+
+  constructor(message: string, reason: 'error' | 'timeout' = 'error') {
+    super(message)
+    this.reason = reason
+  }
 }
 
 interface PendingCall {
@@ -44,8 +50,10 @@ export class Bridge {
   readonly #handlers = new Map<string, ChannelHandler>()
   readonly #pending = new Map<number, PendingCall>()
   readonly #routeListeners = new Set<(route: RouteRequest) => void>()
+  readonly #routeErrorListeners = new Set<(reason: string) => void>()
   readonly #lifecycleListeners = new Set<(event: LifecycleEvent, route: string) => void>()
   #route: RouteRequest | undefined
+  #routeError: string | undefined
   #nextCallId: number
   #stop: (() => void) | undefined
 
@@ -78,6 +86,16 @@ export class Bridge {
     return () => this.#routeListeners.delete(listener)
   }
 
+  /**
+   * Calls `listener` with the reason when a route message came that could not be read, before
+   * any good one (at once when it already has); the page can then say so instead of waiting.
+   */
+  onRouteError(listener: (reason: string) => void): () => void {
+    this.#routeErrorListeners.add(listener)
+    if (this.#routeError !== undefined && !this.#route) listener(this.#routeError)
+    return () => this.#routeErrorListeners.delete(listener)
+  }
+
   onLifecycle(listener: (event: LifecycleEvent, route: string) => void): () => void {
     this.#lifecycleListeners.add(listener)
     return () => this.#lifecycleListeners.delete(listener)
@@ -100,7 +118,7 @@ export class Bridge {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.#pending.delete(callId)
-        reject(new BridgeCallError(`${channel}/${method}: no answer within ${timeoutMs} ms`))
+        reject(new BridgeCallError(`${channel}/${method}: no answer within ${timeoutMs} ms`, 'timeout'))
       }, timeoutMs)
       this.#pending.set(callId, { resolve, reject, timer })
       this.#send({ kind: 'invoke', channel, method, arguments: args ?? null, callId })
@@ -126,6 +144,10 @@ export class Bridge {
     if (!parsed.ok) {
       // The content may carry session values, so only the reason is logged.
       this.#log(`bridge: dropped a malformed host message (${parsed.reason})`)
+      if (parsed.kind === 'route' && !this.#route) {
+        this.#routeError = parsed.reason
+        for (const listener of [...this.#routeErrorListeners]) listener(parsed.reason)
+      }
       return
     }
     this.#dispatch(parsed.message)

@@ -26,7 +26,9 @@ export type HostMessage =
   | { kind: 'reply'; callId: number; result?: unknown; error?: string }
   | { kind: 'lifecycle'; event: LifecycleEvent; route: string }
 
-export type ParseResult = { ok: true; message: HostMessage } | { ok: false; reason: string }
+/** A rejected message says why, and which kind it claimed to be when it named a known one. */
+export type ParseResult =
+  { ok: true; message: HostMessage } | { ok: false; reason: string; kind?: HostMessage['kind'] }
 
 const PLATFORMS: readonly string[] = ['android', 'ios', 'web']
 const LIFECYCLE_EVENTS: readonly string[] = ['push', 'pop', 'show', 'hide', 'foreground', 'background']
@@ -53,7 +55,11 @@ export function parseHostMessage(raw: unknown): ParseResult {
     }
   }
   if (!isRecord(value)) return { ok: false, reason: 'not an object' }
-  const fail = (reason: string): ParseResult => ({ ok: false, reason: `${String(value.kind)}: ${reason}` })
+  const fail = (reason: string): ParseResult => ({
+    ok: false,
+    reason: `${String(value.kind)}: ${reason}`,
+    kind: value.kind as HostMessage['kind'],
+  })
   switch (value.kind) {
     case 'route': {
       const { name, uniqueId, platform } = value

@@ -6,8 +6,12 @@ import {
   isConnectedKind,
 } from './connectivity.ts'
 
-/** A platform whose host answer, navigator and window events the test controls. */
+/**
+ * A platform whose host answer, navigator and window events the test controls; a `hostAnswer`
+ * promise lets the test decide when (or whether) the host answers.
+ */
 function fakePlatform(hostAnswer: unknown, nav: ConnectivityPlatform['navigator']) {
+  let questions = 0
   const windowListeners = new Map<string, Set<() => void>>()
   const connectionListeners = new Set<() => void>()
   let hostHandler: ((kind: unknown) => void) | undefined
@@ -20,12 +24,12 @@ function fakePlatform(hostAnswer: unknown, nav: ConnectivityPlatform['navigator'
     },
   }
   const platform: ConnectivityPlatform = {
-    askHost: async () => hostAnswer,
+    askHost: async () => {
+      questions++
+      return hostAnswer
+    },
     onHostChange(handler) {
       hostHandler = handler
-      return () => {
-        hostHandler = undefined
-      }
     },
     navigator,
     window: {
@@ -40,6 +44,7 @@ function fakePlatform(hostAnswer: unknown, nav: ConnectivityPlatform['navigator'
   return {
     platform,
     navigator,
+    questions: () => questions,
     hostSends: (kind: unknown) => hostHandler?.(kind),
     browserFires: (type: 'online' | 'offline' | 'change') => {
       for (const l of type === 'change' ? connectionListeners : (windowListeners.get(type) ?? [])) l()
@@ -50,6 +55,9 @@ function fakePlatform(hostAnswer: unknown, nav: ConnectivityPlatform['navigator'
       (hostHandler ? 1 : 0),
   }
 }
+
+/** Lets the host's pending answer arrive. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('Connectivity.check', () => {
   it.each([
@@ -68,7 +76,37 @@ describe('Connectivity.check', () => {
     [undefined, undefined, 'wifi'],
   ] as const)('host %j, navigator %j: %s', async (answer, nav, kind) => {
     const { platform } = fakePlatform(answer, nav as ConnectivityPlatform['navigator'])
-    expect(await new Connectivity(platform).check()).toBe(kind)
+    const connectivity = new Connectivity(platform)
+    connectivity.check()
+    await settled()
+    expect(connectivity.check()).toBe(kind)
+  })
+
+  // Fault pinned: every call asked the host again and waited a second for a host that never
+  // answers.
+  it('answers at once with the browser’s answer while the host is silent, and asks the host once', () => {
+    const fake = fakePlatform(new Promise(() => {}), { onLine: false })
+    const connectivity = new Connectivity(fake.platform)
+    expect([connectivity.check(), connectivity.check(), connectivity.check()]).toEqual([
+      'none',
+      'none',
+      'none',
+    ])
+    expect(fake.questions()).toBe(1)
+  })
+
+  it('follows the host’s answer from when it arrives, and its changes without a subscriber', async () => {
+    let answer: (kind: unknown) => void = () => {}
+    const fake = fakePlatform(new Promise((resolve) => (answer = resolve)), { onLine: true })
+    const connectivity = new Connectivity(fake.platform)
+    expect(connectivity.check()).toBe('wifi')
+    answer('mobile')
+    await settled()
+    expect(connectivity.check()).toBe('mobile')
+    fake.hostSends('none')
+    fake.hostSends('5g')
+    expect(connectivity.check()).toBe('none')
+    expect(fake.questions()).toBe(1)
   })
 
   it.each([
@@ -110,7 +148,7 @@ describe('Connectivity.subscribe', () => {
     expect(seen).toEqual(['mobile', 'none', 'wifi'])
   })
 
-  it('listens only while someone subscribes', () => {
+  it('listens to the browser only while someone subscribes, and to the host for good', () => {
     const fake = fakePlatform(undefined, { onLine: true, connection: {} })
     const connectivity = new Connectivity(fake.platform)
     const stopA = connectivity.subscribe(() => {})
@@ -119,6 +157,6 @@ describe('Connectivity.subscribe', () => {
     stopA()
     expect(fake.listenerCount()).toBe(4)
     stopB()
-    expect(fake.listenerCount()).toBe(0)
+    expect(fake.listenerCount()).toBe(1)
   })
 })

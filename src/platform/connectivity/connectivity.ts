@@ -21,8 +21,8 @@ interface NetworkInformationLike {
 export interface ConnectivityPlatform {
   /** Asks the host; undefined when there is none or it does not answer. */
   askHost(): Promise<unknown>
-  /** Handles the host's "connectivityChanged"; returns the function that stops it. */
-  onHostChange(handler: (kind: unknown) => void): () => void
+  /** Handles the host's "connectivityChanged" from now on. */
+  onHostChange(handler: (kind: unknown) => void): void
   navigator: { onLine?: boolean; connection?: NetworkInformationLike } | undefined
   window: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined
 }
@@ -30,7 +30,7 @@ export interface ConnectivityPlatform {
 function realPlatform(): ConnectivityPlatform {
   return {
     askHost: () => platformCall('getConnectivity'),
-    onHostChange: (handler) => onPlatformEvent('connectivityChanged', (kind) => handler(kind)),
+    onHostChange: (handler) => void onPlatformEvent('connectivityChanged', (kind) => handler(kind)),
     navigator:
       typeof navigator === 'undefined' ? undefined : (navigator as ConnectivityPlatform['navigator']),
     window: typeof window === 'undefined' ? undefined : window,
@@ -64,61 +64,71 @@ function browserKind(nav: ConnectivityPlatform['navigator']): ConnectivityKind {
 }
 
 /**
- * The connectivity query and its change stream: the host's "getConnectivity" and
- * "connectivityChanged" first, then `navigator.connection`, then `navigator.onLine`.
- * Listens to its sources only while someone subscribes.
+ * The connectivity query and its change stream. The host is asked once ("getConnectivity") and
+ * followed ("connectivityChanged"); until it has answered, and for good when it does not, the
+ * browser's own answer counts (`navigator.connection`, then `navigator.onLine`). Nothing ever
+ * waits for the host. Browser events are listened to only while someone subscribes.
  */
 export class Connectivity {
   readonly #platform: ConnectivityPlatform
   readonly #listeners = new Set<(kind: ConnectivityKind) => void>()
-  #stop: (() => void) | undefined
-  // Once the host has spoken, its word counts: the WebView's own events would repeat it.
-  #hostAnswers = false
+  #stopBrowser: (() => void) | undefined
+  // The host's latest word; once it has spoken, the WebView's own events would only repeat it.
+  #hostKind: ConnectivityKind | undefined
+  #isHostAsked = false
   #lastBrowserKind: ConnectivityKind | undefined
 
   constructor(platform: ConnectivityPlatform = realPlatform()) {
     this.#platform = platform
   }
 
-  /** The current connection. */
-  async check(): Promise<ConnectivityKind> {
-    const answer = await this.#platform.askHost()
-    if (KINDS.includes(answer)) {
-      this.#hostAnswers = true
-      return answer as ConnectivityKind
-    }
-    return browserKind(this.#platform.navigator)
+  /**
+   * The current connection, at once: the host's latest word, else the browser's answer. The
+   * first call asks the host, whose answer counts from when it arrives.
+   */
+  check(): ConnectivityKind {
+    this.#askHostOnce()
+    return this.#hostKind ?? browserKind(this.#platform.navigator)
   }
 
   /** Calls `listener` with each change; returns the function that stops it. */
   subscribe(listener: (kind: ConnectivityKind) => void): () => void {
+    this.#askHostOnce()
     this.#listeners.add(listener)
-    this.#stop ??= this.#listen()
+    this.#stopBrowser ??= this.#listenToBrowser()
     return () => {
       this.#listeners.delete(listener)
       if (this.#listeners.size === 0) {
-        this.#stop?.()
-        this.#stop = undefined
+        this.#stopBrowser?.()
+        this.#stopBrowser = undefined
       }
     }
+  }
+
+  #askHostOnce(): void {
+    if (this.#isHostAsked) return
+    this.#isHostAsked = true
+    this.#platform.onHostChange((kind) => this.#hostSays(kind, true))
+    void this.#platform.askHost().then((answer) => this.#hostSays(answer, false))
+  }
+
+  #hostSays(kind: unknown, isChange: boolean): void {
+    if (!KINDS.includes(kind)) return
+    this.#hostKind = kind as ConnectivityKind
+    if (isChange) this.#emit(this.#hostKind)
   }
 
   #emit(kind: ConnectivityKind): void {
     for (const listener of [...this.#listeners]) listener(kind)
   }
 
-  #listen(): () => void {
+  #listenToBrowser(): () => void {
     const { navigator: nav, window: win } = this.#platform
-    const stopHost = this.#platform.onHostChange((kind) => {
-      if (!KINDS.includes(kind)) return
-      this.#hostAnswers = true
-      this.#emit(kind as ConnectivityKind)
-    })
     this.#lastBrowserKind = browserKind(nav)
     const onBrowserChange = () => {
       const kind = browserKind(nav)
       // `connection` also fires when only the speed estimate moved: report real changes only.
-      if (this.#hostAnswers || kind === this.#lastBrowserKind) return
+      if (this.#hostKind !== undefined || kind === this.#lastBrowserKind) return
       this.#lastBrowserKind = kind
       this.#emit(kind)
     }
@@ -126,7 +136,6 @@ export class Connectivity {
     win?.addEventListener('offline', onBrowserChange)
     nav?.connection?.addEventListener?.('change', onBrowserChange)
     return () => {
-      stopHost()
       win?.removeEventListener('online', onBrowserChange)
       win?.removeEventListener('offline', onBrowserChange)
       nav?.connection?.removeEventListener?.('change', onBrowserChange)

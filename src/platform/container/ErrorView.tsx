@@ -2,26 +2,28 @@ import { Component, type ComponentChildren } from 'preact'
 import { printError } from '../printError.ts'
 
 interface ErrorViewState {
-  hasFailed: boolean
+  /** The children that failed to render; the box stands in for them until new ones come. */
+  failed: { children: ComponentChildren } | null
 }
 
 /**
  * Catches a view that fails to render: prints its error as two lines and puts an empty,
- * transparent box where it was, so the rest of the page keeps working.
+ * transparent box where it was, so the rest of the page keeps working. The next render that
+ * brings new children tries them again, so the view comes back once the cause is gone.
  */
 export class ErrorView extends Component<{ children?: ComponentChildren }, ErrorViewState> {
-  override state: ErrorViewState = { hasFailed: false }
-
-  static override getDerivedStateFromError(): ErrorViewState {
-    return { hasFailed: true }
-  }
+  override state: ErrorViewState = { failed: null }
 
   override componentDidCatch(error: unknown): void {
     printError(error)
+    this.setState({ failed: { children: this.props.children } })
   }
 
   override render() {
-    if (this.state.hasFailed) return <div data-error-view="" style={{ background: 'transparent' }} />
+    const { failed } = this.state
+    if (failed && failed.children === this.props.children) {
+      return <div data-error-view="" style={{ background: 'transparent' }} />
+    }
     return this.props.children
   }
 }

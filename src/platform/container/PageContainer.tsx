@@ -3,6 +3,7 @@ import { useEffect, useState } from 'preact/hooks'
 import { type Bridge, onPlatformEvent, type RouteRequest } from '../bridge/index.ts'
 import { handleBackRequest } from './backHandlers.ts'
 import { dispatchLifecycleEvent } from './lifecycle.ts'
+import { RouteErrorView } from './RouteErrorView.tsx'
 import { StackNavigator } from './StackNavigator.tsx'
 import type { QelPageArguments } from './types.ts'
 
@@ -34,25 +35,48 @@ export interface PageContainerProps {
  */
 export function PageContainer({ bridge, routeFactory, appBuilder }: PageContainerProps) {
   const [route, setRoute] = useState<RouteRequest | undefined>(bridge?.route)
+  const [routeError, setRouteError] = useState<string | undefined>()
 
   useEffect(() => {
     if (!bridge) return
     const stopRoute = bridge.onRoute(setRoute)
+    const stopRouteError = bridge.onRouteError(setRouteError)
     const stopLifecycle = bridge.onLifecycle(dispatchLifecycleEvent)
     const stopBack = onPlatformEvent('backPressed', () => handleBackRequest())
     bridge.start()
     return () => {
       stopRoute()
+      stopRouteError()
       stopLifecycle()
       stopBack()
     }
   }, [bridge])
 
   if (!bridge) return <NoHostView />
-  if (!route) return appBuilder(<div data-waiting-for-route="" />)
+  if (!route) {
+    if (routeError !== undefined) {
+      return appBuilder(
+        <RouteErrorView
+          bridge={bridge}
+          line="宿主传来的页面信息有误，无法打开页面"
+          logLine={`route: cannot open a page: the route message is malformed (${routeError})`}
+        />,
+      )
+    }
+    return appBuilder(<div data-waiting-for-route="" />)
+  }
   const settings: RouteSettings = { name: route.name, arguments: route.arguments ?? undefined }
   const pageRoute = routeFactory(settings, route.uniqueId)
-  if (!pageRoute) return appBuilder(<UnknownRouteView name={route.name} />)
+  if (!pageRoute) {
+    return appBuilder(
+      <RouteErrorView
+        bridge={bridge}
+        line={`没有名为“${route.name}”的页面`}
+        logLine={`route: cannot open a page: no page is named ${JSON.stringify(route.name)}`}
+        unknownRoute={route.name}
+      />,
+    )
+  }
   return appBuilder(<StackNavigator root={pageRoute.build()} />)
 }
 
@@ -66,8 +90,4 @@ function NoHostView() {
       </p>
     </main>
   )
-}
-
-function UnknownRouteView({ name }: { name: string }) {
-  return <div data-unknown-route={name} />
 }

@@ -1,6 +1,7 @@
 import { type ComponentChildren, createContext, type VNode } from 'preact'
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks'
 import { pushBackHandler } from './backHandlers.ts'
+import { ErrorView } from './ErrorView.tsx'
 import { EDGE_SWIPE_START_PX, edgeSwipeShouldPop } from './edgeSwipe.ts'
 import styles from './StackNavigator.module.css'
 
@@ -109,7 +110,10 @@ export function StackNavigator({ root }: StackNavigatorProps) {
 
   return (
     <NavigatorContext.Provider value={context}>
-      <div className={styles.stack}>
+      <div
+        className={styles.stack}
+        data-transitioning={entries.some((e) => e.phase !== 'shown') || undefined}
+      >
         {entries.map((entry, index) => {
           const isTop = entry.key === topKey
           const isCovered = !isTop && entry.phase !== 'leaving' && index < entries.length - 1
@@ -148,7 +152,7 @@ function PageSlot({
       aria-hidden={isCovered || undefined}
       style={style}
     >
-      {children}
+      <ErrorView>{children}</ErrorView>
     </div>
   )
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installAnsweringHost } from '../../../test/answeringHost.ts'
 import { installFakeHost } from '../../../test/fakeHost.ts'
 import { installHostBridge, PLATFORM_CHANNEL } from '../bridge/index.ts'
 import { browserHttpTransport } from './browserTransport.ts'
@@ -132,7 +133,7 @@ describe('HttpClient', () => {
 
 describe('browserHttpTransport', () => {
   it('hands the proxy rule to the host when it changes, and sends a POST body as JSON', async () => {
-    const { transport: host } = installFakeHost()
+    const host = installAnsweringHost({ setProxyRule: null })
     const calls: [string, RequestInit | undefined][] = []
     const transport = browserHttpTransport(async (input, init) => {
       calls.push([String(input), init])
@@ -155,5 +156,49 @@ describe('browserHttpTransport', () => {
       ['http://h/c', 'GET', undefined],
     ])
     expect(calls[1]?.[1]?.headers).toEqual({ 'content-type': 'application/json; charset=utf-8' })
+  })
+
+  // Fault pinned: the rule went to the host in the same turn as the request, so the first
+  // request after a change could bypass the proxy.
+  it('holds a request after a change of rule until the host has replied', async () => {
+    const { transport: host } = installFakeHost()
+    const fetched: string[] = []
+    const transport = browserHttpTransport(async (input) => {
+      fetched.push(String(input))
+      return new Response('{}', { headers: { 'content-type': 'application/json' } })
+    })
+    const http = new HttpClient({ connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000, transport })
+    http.findProxy = () => 'PROXY 10.0.0.2:8888'
+    const first = http.request({ method: 'GET', url: 'http://h/a' })
+    const second = http.request({ method: 'GET', url: 'http://h/b' })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(fetched).toEqual([])
+    const question = host.sent.find((m) => m.kind === 'invoke' && m.method === 'setProxyRule')
+    expect(question).toMatchObject({ arguments: 'PROXY 10.0.0.2:8888', callId: expect.any(Number) })
+    host.deliver({ kind: 'reply', callId: (question as { callId: number }).callId, result: null })
+    await Promise.all([first, second])
+    expect(fetched).toEqual(['http://h/a', 'http://h/b'])
+    expect(host.invocations(PLATFORM_CHANNEL)).toEqual([['setProxyRule', 'PROXY 10.0.0.2:8888']])
+  })
+
+  it('sends the request once the host has not replied within a second', async () => {
+    vi.useFakeTimers()
+    try {
+      installFakeHost()
+      let fetched = 0
+      const transport = browserHttpTransport(async () => {
+        fetched++
+        return new Response('{}', { headers: { 'content-type': 'application/json' } })
+      })
+      const http = new HttpClient({ connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000, transport })
+      const request = http.request({ method: 'GET', url: 'http://h/a' })
+      await vi.advanceTimersByTimeAsync(900)
+      expect(fetched).toBe(0)
+      await vi.advanceTimersByTimeAsync(100)
+      await request
+      expect(fetched).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

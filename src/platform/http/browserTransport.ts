@@ -1,21 +1,24 @@
-import { platformSend } from '../bridge/platformChannel.ts'
+import { platformCall } from '../bridge/platformChannel.ts'
 import type { HttpTransport } from './HttpTransport.ts'
 
 /**
  * The WebView's transport: `fetch`. A page cannot pick a proxy itself, so the rule is handed to
- * the host ("setProxyRule") whenever it differs from the one handed over last.
+ * the host ("setProxyRule") whenever it differs from the one handed over last, and requests wait
+ * for the host's reply, or for the platform call to give up, before they go.
  */
 export function browserHttpTransport(
   fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init),
-  sendToHost: (method: string, args: unknown) => void = platformSend,
+  askHost: (method: string, args: unknown) => Promise<unknown> = platformCall,
 ): HttpTransport {
-  let ruleSent: string | undefined
+  let handedOver: { rule: string; applied: Promise<unknown> } | undefined
   return {
-    send(request) {
-      if (request.proxyRule !== ruleSent) {
-        ruleSent = request.proxyRule
-        sendToHost('setProxyRule', request.proxyRule)
+    async send(request) {
+      if (request.proxyRule !== handedOver?.rule) {
+        handedOver = { rule: request.proxyRule, applied: askHost('setProxyRule', request.proxyRule) }
       }
+      // Sent before the host has applied the rule, the first request after a change could
+      // bypass the proxy (or go through the old one).
+      await handedOver.applied
       return fetchImpl(request.url, {
         method: request.method,
         headers: request.headers,

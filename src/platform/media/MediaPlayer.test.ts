@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeVideo } from '../../../test/fakeVideo.ts'
 import type { DeviceOrientation } from '../orientation/index.ts'
 import { MediaPlayer, type SourceAttacher } from './MediaPlayer.ts'
@@ -202,5 +202,99 @@ describe('MediaPlayer', () => {
     expect(player.setDataSource('https://a.example.com/2.mp4')).toBe(false)
     expect(states.at(-1)).toBe('end')
     expect(listener).not.toHaveBeenCalled()
+  })
+
+  it.each(['javascript:alert(1)', 'data:video/mp4;base64,AAAA', 'file:///sdcard/a.mp4', '', 'media/a.m3u8'])(
+    'never hands %j to the media element, and fails instead',
+    async (url) => {
+      const { video, player, attachments, settle } = setup()
+      expect(player.setDataSource(url, { autoStart: true })).toBe(true)
+      await settle()
+      expect(attachments).toEqual([])
+      expect(video.src).toBe('')
+      expect(player.value).toMatchObject({ state: 'error', errorMessage: 'unsupported address' })
+    },
+  )
+
+  it('ignores an element error that arrives while a new source is still being attached', async () => {
+    const { video, player, settle } = setup()
+    player.setDataSource('https://a.example.com/1.mp4')
+    await settle()
+    await player.reset()
+    player.setDataSource('https://a.example.com/2.mp4')
+    // The first source's error, queued before it was let go, lands before the second is attached.
+    video.fire('error', { error: { code: 2, message: 'net' } })
+    expect(player.value.state).toBe('asyncPreparing')
+    await settle()
+    video.fire('error', { error: { code: 2, message: 'net' } })
+    expect(player.value.state).toBe('error')
+  })
+
+  it('starts a recording at the position asked for, but a live stream at its live edge', async () => {
+    const { video, player, settle } = setup()
+    player.setDataSource('https://a.example.com/1.mp4', { autoStart: true, startPositionMs: 4500 })
+    await settle()
+    video.fire('loadedmetadata', { duration: 10 })
+    expect(video.currentTime).toBe(4.5)
+    await player.reset()
+    video.currentTime = 0
+    player.setDataSource('https://live.example.com/s.m3u8', { autoStart: true, startPositionMs: 4500 })
+    await settle()
+    video.fire('loadedmetadata', { duration: Number.POSITIVE_INFINITY })
+    expect(video.currentTime).toBe(0)
+  })
+
+  it('plays a playlist known to be one through the library where the path does not say so', async () => {
+    const { player, attachments, settle } = setup({ nativeHls: true, mediaSource: true })
+    player.setDataSource('https://cms.example.com/Resource/download?id=7', { format: 'hls' })
+    await settle()
+    expect(attachments.map((a) => a.kind)).toEqual(['hls'])
+  })
+})
+
+describe('MediaPlayer start time-out', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  // Regression: an address that never answered left the loading spinner up for good.
+  it('fails a source that has not started playing 15 s after it was set', async () => {
+    const { player, attachments } = setup()
+    player.setDataSource('https://cms.example.com/never.m3u8', { autoStart: true })
+    await vi.advanceTimersByTimeAsync(14_999)
+    expect(player.value.state).toBe('asyncPreparing')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(player.value.state).toBe('error')
+    expect(player.value.errorMessage).toMatch(/^timeout/)
+    expect(attachments[0]?.destroyed).toBe(true)
+  })
+
+  it.each([
+    ['starts playing', (v: FakeVideo) => v.fire('playing')],
+    ['is prepared without automatic start', undefined],
+  ])('leaves a source alone once it %s', async (_name, start) => {
+    const { video, player } = setup()
+    player.setDataSource('https://cms.example.com/a.m3u8', { autoStart: start !== undefined })
+    await vi.advanceTimersByTimeAsync(10_000)
+    video.fire('loadedmetadata', { duration: 12 })
+    start?.(video)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(player.value.state).toBe(start ? 'started' : 'prepared')
+  })
+
+  it('does not fail a source that was stopped or replaced before the time-out', async () => {
+    const { player } = setup()
+    player.setDataSource('https://cms.example.com/a.m3u8', { autoStart: true })
+    await vi.advanceTimersByTimeAsync(10_000)
+    player.stop()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(player.value.state).toBe('stopped')
+    await player.reset()
+    player.setDataSource('https://cms.example.com/b.m3u8', { autoStart: true })
+    await vi.advanceTimersByTimeAsync(14_000)
+    expect(player.value.state).toBe('asyncPreparing')
   })
 })

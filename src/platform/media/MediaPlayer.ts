@@ -16,6 +16,7 @@ import {
 } from './mediaSources.ts'
 import { getScreenBrightness, getSystemVolume, setScreenBrightness, setSystemVolume } from './screenLevels.ts'
 import {
+  type AddressFormat,
   addressFormat,
   chooseSourceKind,
   fallbackSourceKind,
@@ -39,6 +40,31 @@ export interface MediaPlayerOptions {
   capabilities?: (video: HTMLVideoElement) => PlaybackCapabilities
   /** Asks the device for orientations when full screen is entered or left. */
   setOrientations?: (orientations: readonly DeviceOrientation[]) => void
+  /** How long a source may take from being set to playing before it fails. @default 15 s */
+  startTimeoutMs?: number
+}
+
+/** How a data source is taken. */
+export interface DataSourceOptions {
+  /** Start playback once prepared. @default false */
+  autoStart?: boolean
+  /** Where to start, in milliseconds; honoured when the prepared media has a duration. @default 0 */
+  startPositionMs?: number
+  /** What the address holds when its path does not tell (a download route). @default from the path */
+  format?: AddressFormat
+}
+
+/** As long as a web API call may take: a source that has not started by then is taken as failed. */
+export const MEDIA_START_TIMEOUT_MS = 15_000
+
+/** Only web addresses reach the media element; `javascript:`, `data:`, `file:` and the like never do. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
 }
 
 type Listener<T> = (value: T) => void
@@ -96,6 +122,7 @@ export class MediaPlayer {
   readonly #attachers: Record<SourceKind, SourceAttacher>
   readonly #capabilities: (video: HTMLVideoElement) => PlaybackCapabilities
   readonly #setOrientations: (orientations: readonly DeviceOrientation[]) => void
+  readonly #startTimeoutMs: number
   readonly #valueListeners = new Set<() => void>()
   readonly #position = new Stream<number>()
   readonly #bufferedPosition = new Stream<number>()
@@ -108,6 +135,9 @@ export class MediaPlayer {
   #url: string | undefined
   #kind: SourceKind = 'native'
   #autoStart = false
+  #startPositionMs = 0
+  #format: AddressFormat = 'unknown'
+  #startTimer: ReturnType<typeof setTimeout> | undefined
   #isBuffering = false
   #bufferedMs = 0
   #mutedForAutoplay = false
@@ -119,11 +149,13 @@ export class MediaPlayer {
     attachers = {},
     capabilities = browserCapabilities,
     setOrientations = (orientations) => void setPreferredOrientations(orientations),
+    startTimeoutMs = MEDIA_START_TIMEOUT_MS,
   }: MediaPlayerOptions = {}) {
     this.video = createVideo()
     this.#attachers = { native: attachNative, hls: attachHls, flv: attachFlv, ...attachers }
     this.#capabilities = capabilities
     this.#setOrientations = setOrientations
+    this.#startTimeoutMs = startTimeoutMs
     this.#stopListening = this.#listenToVideo()
   }
 
@@ -180,17 +212,32 @@ export class MediaPlayer {
   /**
    * Takes `url` and prepares it, starting playback once prepared when `autoStart` is set.
    * Refused (false) unless the player is idle or initialized: a player with a source must be
-   * reset first.
+   * reset first. An address that is not `http:` or `https:` is taken but fails at once, and a
+   * source that has not started playing (or, without `autoStart`, been prepared) within the
+   * start time-out fails too: either way the state becomes error.
    */
-  setDataSource(url: string, { autoStart = false }: { autoStart?: boolean } = {}): boolean {
+  setDataSource(
+    url: string,
+    { autoStart = false, startPositionMs = 0, format }: DataSourceOptions = {},
+  ): boolean {
     if (!canSetDataSource(this.#value.state)) return false
     this.#url = url
     this.#autoStart = autoStart
+    this.#startPositionMs = startPositionMs
     this.#dispatch({ type: 'setDataSource' })
     this.#dispatch({ type: 'prepareAsync' })
-    const format = addressFormat(url)
+    if (!isWebAddress(url)) {
+      this.#fail('unsupported address')
+      return true
+    }
+    this.#format = format ?? addressFormat(url)
     const capabilities = this.#capabilities(this.video)
-    void this.#attach(url, chooseSourceKind(format, capabilities))
+    // Every way a source ends (stop, reset, failure) clears the timer; the start does too.
+    this.#startTimer = setTimeout(
+      () => this.#fail(`timeout: not started within ${this.#startTimeoutMs} ms`),
+      this.#startTimeoutMs,
+    )
+    void this.#attach(url, chooseSourceKind(this.#format, capabilities, addressFormat(url)))
     return true
   }
 
@@ -329,6 +376,7 @@ export class MediaPlayer {
   }
 
   #detach(): void {
+    this.#clearStartTimer()
     this.#generation++
     const source = this.#source
     this.#source = undefined
@@ -336,6 +384,11 @@ export class MediaPlayer {
     source?.destroy()
     this.#setBuffering(false)
     this.#bufferedMs = 0
+  }
+
+  #clearStartTimer(): void {
+    clearTimeout(this.#startTimer)
+    this.#startTimer = undefined
   }
 
   #fail(message: string): void {
@@ -351,8 +404,11 @@ export class MediaPlayer {
       if (error instanceof DOMException && error.name === 'NotAllowedError' && !this.video.muted) {
         this.#mutedForAutoplay = true
         this.video.muted = true
-        this.video.play()?.catch(() => undefined)
+        this.video.play()?.catch(() => this.#clearStartTimer())
         this.#unmuteOnFirstTouch()
+      } else if (error instanceof DOMException && error.name === 'NotAllowedError') {
+        // Refused even muted: the source is ready and waits for the user's tap on play.
+        this.#clearStartTimer()
       }
     })
   }
@@ -405,7 +461,11 @@ export class MediaPlayer {
         this.#dispatch({ type: 'videoSize', size: { width: video.videoWidth, height: video.videoHeight } })
         const wasPreparing = this.#value.state === 'asyncPreparing'
         this.#dispatch({ type: 'prepared', durationMs: durationFromSeconds(video.duration) })
-        if (wasPreparing && this.#autoStart) this.#play()
+        if (!wasPreparing) return
+        // Only a source with an end can start elsewhere: a live stream starts at its live edge.
+        if (this.#startPositionMs > 0 && this.#value.durationMs > 0) this.seekTo(this.#startPositionMs)
+        if (this.#autoStart) this.#play()
+        else this.#clearStartTimer()
       },
       resize: () => {
         this.#dispatch({ type: 'videoSize', size: { width: video.videoWidth, height: video.videoHeight } })
@@ -413,6 +473,7 @@ export class MediaPlayer {
       durationchange: () =>
         this.#dispatch({ type: 'duration', durationMs: durationFromSeconds(video.duration) }),
       playing: () => {
+        this.#clearStartTimer()
         this.#setBuffering(false)
         this.#dispatch({ type: 'started' })
       },
@@ -464,9 +525,10 @@ export class MediaPlayer {
   #onMediaError(): void {
     const error = this.video.error
     const url = this.#url
-    if (!error || !url) return
+    // While a new source is still being attached, an error can only be a detached source's.
+    if (!error || !url || !this.#source) return
     if (error.code === MEDIA_ERR_SRC_NOT_SUPPORTED) {
-      const next = fallbackSourceKind(addressFormat(url), this.#kind, this.#capabilities(this.video))
+      const next = fallbackSourceKind(this.#format, this.#kind, this.#capabilities(this.video))
       if (next) {
         const source = this.#source
         this.#source = undefined

@@ -1,4 +1,11 @@
-export { MediaPlayer, type MediaPlayerOptions, type SourceAttacher } from './MediaPlayer.ts'
+export {
+  type DataSourceOptions,
+  isWebAddress,
+  MEDIA_START_TIMEOUT_MS,
+  MediaPlayer,
+  type MediaPlayerOptions,
+  type SourceAttacher,
+} from './MediaPlayer.ts'
 export {
   canSetDataSource,
   durationFromSeconds,

@@ -34,6 +34,15 @@ describe('chooseSourceKind', () => {
   ])('%s with %o -> %s', (format, capabilities, kind) => {
     expect(chooseSourceKind(format, capabilities)).toBe(kind)
   })
+
+  // Regression: the browser's own HLS fetched a download route's playlist twice (sniff, then play).
+  it.each<[PlaybackCapabilities, SourceKind]>([
+    [caps(true, true), 'hls'],
+    [caps(false, true), 'hls'],
+    [caps(true, false), 'native'],
+  ])('a playlist known to be one behind a path that does not say so, with %o -> %s', (capabilities, kind) => {
+    expect(chooseSourceKind('hls', capabilities, 'unknown')).toBe(kind)
+  })
 })
 
 describe('fallbackSourceKind', () => {

@@ -20,9 +20,21 @@ export function addressFormat(url: string): AddressFormat {
   return 'unknown'
 }
 
-/** The browser's own HLS wins where it has one; the libraries need Media Source Extensions. */
-export function chooseSourceKind(format: AddressFormat, caps: PlaybackCapabilities): SourceKind {
-  if (format === 'hls') return caps.nativeHls || !caps.mediaSource ? 'native' : 'hls'
+/**
+ * The browser's own HLS wins where it has one and the path says HLS; the libraries need Media
+ * Source Extensions. A playlist whose path does not say so (`pathFormat`, a download route) goes
+ * to the library where it can: the browser's own HLS would fetch it once to sniff it and again
+ * to play it.
+ */
+export function chooseSourceKind(
+  format: AddressFormat,
+  caps: PlaybackCapabilities,
+  pathFormat: AddressFormat = format,
+): SourceKind {
+  if (format === 'hls') {
+    if (!caps.mediaSource) return 'native'
+    return caps.nativeHls && pathFormat === 'hls' ? 'native' : 'hls'
+  }
   if (format === 'flv') return caps.mediaSource ? 'flv' : 'native'
   return 'native'
 }

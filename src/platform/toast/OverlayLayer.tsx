@@ -1,4 +1,5 @@
 import type { VNode } from 'preact'
+import { ErrorView } from '../container/ErrorView.tsx'
 import { useStore } from '../store/index.ts'
 import styles from './OverlayLayer.module.css'
 import { overlay as appOverlay, type Overlay } from './overlay.ts'
@@ -20,7 +21,7 @@ export function OverlayLayer({ overlay = appOverlay, toasts = appToastStore }: O
       <div className={styles.layer} data-overlay-layer="">
         {entries.map((entry) => (
           <div key={entry.id} className={styles.entry} data-overlay-entry="">
-            {entry.content}
+            <ErrorView>{entry.content}</ErrorView>
           </div>
         ))}
       </div>

@@ -1,113 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { CHILD_ID, dayOf, fakeEnvironment, lesson, monthRecords } from '../../../test/timeTableEnvironment.ts'
 import { QelWebApiHead } from '../../networking/http/QelWebApiHead.ts'
-import { QelDayLessonDTO } from '../../web_api/model/room/QelDayLessonDTO.ts'
-import { QelGetLiveLessonsForStudentByDateOutModel } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModel.ts'
-import { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
 import { DateTime } from '../calendar/DateTime.ts'
-import { type DayLessons, type Lesson, type TimeTableEnvironment, TimeTableState } from './TimeTableState.ts'
-
-type Answer<T> = { success: (value: T) => unknown; failure: (head: QelWebApiHead) => unknown }
-
-interface Pending<T> extends Answer<T> {
-  /** "2021-12" for a month, "2021-12-05" for a day, the id for a lesson. */
-  what: string
-  studentId: number | undefined
-}
-
-const CHILD_ID = 3001
-
-/** A fake of everything outside the page state; requests wait until the test answers them. */
-function fakeEnvironment(nowMs: number) {
-  const events: string[] = []
-  const months: Pending<QelDayLessonDTO[]>[] = []
-  const days: Pending<DayLessons>[] = []
-  const lessons: Pending<Lesson>[] = []
-  const timers: { run: () => void; delayMs: number }[] = []
-  let receiver: ((name: string, args: unknown) => unknown) | undefined
-  let isListening = false
-  const env: TimeTableEnvironment = {
-    services: {
-      getLessonByYearAndMonth(studentId, year, month, success, failure) {
-        events.push(`month ${year}-${month}`)
-        months.push({ what: `${year}-${month}`, studentId, success, failure })
-      },
-      getLessonByExecutiveClassId(studentId, day, success, failure) {
-        events.push(`day ${day}`)
-        days.push({ what: day, studentId, success, failure })
-      },
-      getLiveLessonByID(id, success, failure) {
-        events.push(`lesson ${id}`)
-        lessons.push({ what: id, studentId: undefined, success, failure })
-      },
-    },
-    initSessionStoreValue: (args) => events.push(`session ${JSON.stringify(args)}`),
-    childId: () => CHILD_ID,
-    listenNativeSendMessage(r) {
-      events.push('listen')
-      receiver = r
-      isListening = true
-      return () => {
-        isListening = false
-      }
-    },
-    invokeMethod: (name) => events.push(`invoke ${name}`),
-    open: (args) => events.push(`open ${JSON.stringify(args)}`),
-    showToast: (text) => events.push(`toast ${text}`),
-    showActivityToast: () => events.push('activity shown'),
-    cancelActivityToast: () => events.push('activity cancelled'),
-    delay(run, delayMs) {
-      events.push(`wait ${delayMs}`)
-      timers.push({ run, delayMs })
-    },
-    nowMs: () => nowMs,
-    rebuild: () => events.push('rebuild'),
-    log: () => {},
-  }
-  return {
-    env,
-    events,
-    months,
-    days,
-    lessons,
-    /** Host message to the receiver, as the channel would hand it over (dropped once unregistered). */
-    hostSends(name: string) {
-      if (receiver && isListening) receiver(name, {})
-    },
-    runTimers() {
-      for (const timer of timers.splice(0)) timer.run()
-    },
-    /** The pending request for `what`, taken off the list. */
-    take<T>(list: Pending<T>[], what: string): Pending<T> {
-      const index = list.findIndex((p) => p.what === what)
-      if (index < 0) throw new Error(`no request for ${what}; pending: ${list.map((p) => p.what).join(', ')}`)
-      return list.splice(index, 1)[0]!
-    },
-  }
-}
-
-function monthRecords(entries: [string, boolean | undefined][]): QelDayLessonDTO[] {
-  return entries.map(([date, isHavelesson]) => QelDayLessonDTO.fromJson({ date, isHavelesson }))
-}
-
-function lesson(fields: Record<string, unknown> = {}): Lesson {
-  return QelGetLiveLessonsForStudentByDateOutModelLesson.fromJson({
-    liveLessonID: 2021120501,
-    state: 2,
-    resourceState: 1,
-    subjectName: '化学',
-    topic: '化学反应速率',
-    startTime: '2021-12-05 13:30:00',
-    endTime: '2021-12-05 14:15:00',
-    resourceId: 0,
-    url: '',
-    playbackEnabled: true,
-    ...fields,
-  })
-}
-
-function dayOf(forenoon: unknown[] | null, afternoon: unknown[] | null): DayLessons {
-  return QelGetLiveLessonsForStudentByDateOutModel.fromJson({ forenoon, afternoon })
-}
+import { type DayLessons, TimeTableStore } from './TimeTableStore.ts'
 
 const LESSON_JSON = { liveLessonID: 1, state: 1, resourceState: 1 }
 const DEC_5 = new Date(2021, 11, 5, 9, 30).getTime()
@@ -115,24 +10,25 @@ const DEC_5 = new Date(2021, 11, 5, 9, 30).getTime()
 /** A started page on 5 December 2021 with its first month and day requests still open. */
 function startedPage(nowMs = DEC_5) {
   const fake = fakeEnvironment(nowMs)
-  const page = new TimeTableState(fake.env)
-  page.start({ childId: String(CHILD_ID) })
+  const page = new TimeTableStore(fake.env, { childId: String(CHILD_ID) })
+  page.start()
+  page.subscribe(() => fake.events.push('changed'))
   return { ...fake, page }
 }
 
-describe('TimeTableState start-up and month cache', () => {
+describe('TimeTableStore start-up and month cache', () => {
   it.each(['success', 'failure'] as const)(
     'fills the session, listens, then asks for December and today; after its %s January and November',
     (outcome) => {
       const { page, events, months, take } = startedPage()
-      expect(page.controller.tipState).toBe('Loading')
+      expect(page.getSnapshot().tipState).toBe('Loading')
       expect(events).toEqual(['session {"childId":"3001"}', 'listen', 'month 2021-12', 'day 2021-12-05'])
       expect(months.map((m) => m.studentId)).toEqual([CHILD_ID])
       const december = take(months, '2021-12')
       if (outcome === 'success') december.success([])
       else december.failure(QelWebApiHead.failure('500', 'x'))
       expect(months.map((m) => m.what)).toEqual(['2022-1', '2021-11'])
-      expect(page.controller.tipState).toBe('Loading') // month answers never touch the tip
+      expect(page.getSnapshot().tipState).toBe('Loading') // month answers never touch the tip
     },
   )
 
@@ -151,12 +47,12 @@ describe('TimeTableState start-up and month cache', () => {
     const december = page.getMonthTimeTable(2021, 12)
     const marked = (d: number) => december.get(DateTime.local(2021, 12, d))
     expect([1, 2, 3, 6].map(marked)).toEqual([true, true, undefined, false])
-    expect([...page.monthTimeTableMap.keys()]).toEqual(['2021-12'])
+    expect([...page.getSnapshot().monthTimeTableMap.keys()]).toEqual(['2021-12'])
     // Neighbours answered later merge into their own entries; no further month is asked for.
     take(months, '2022-1').success(monthRecords([['2022-01-03 00:00:00', true]]))
     take(months, '2021-11').success([])
     expect(page.getMonthTimeTable(2022, 1).get(DateTime.local(2022, 1, 3))).toBe(true)
-    expect([...page.monthTimeTableMap.keys()]).toEqual(['2021-12', '2022-1', '2021-11'])
+    expect([...page.getSnapshot().monthTimeTableMap.keys()]).toEqual(['2021-12', '2022-1', '2021-11'])
     expect(months).toEqual([])
     expect(page.getMonthTimeTable(2030, 5).size).toBe(0)
   })
@@ -166,10 +62,10 @@ describe('TimeTableState start-up and month cache', () => {
     take(months, '2021-3').success([]) // stored, but empty
     take(months, '2021-4').failure(QelWebApiHead.failure('500', 'x'))
     take(months, '2021-2').success(monthRecords([['2021-02-01 00:00:00', true]]))
-    page.onDateSelected(DateTime.local(2021, 3, 5))
+    page.selectDay(DateTime.local(2021, 3, 5))
     expect(months.map((m) => m.what)).toEqual(['2021-4'])
     take(months, '2021-4').success(monthRecords([['2021-04-02 00:00:00', true]]))
-    page.onDateSelected(DateTime.local(2021, 4, 1))
+    page.selectDay(DateTime.local(2021, 4, 1))
     // March is empty, so as April's neighbour it is asked for again; May is new.
     expect(months.map((m) => m.what)).toEqual(['2021-5', '2021-3'])
   })
@@ -180,13 +76,31 @@ describe('TimeTableState start-up and month cache', () => {
     take(months, '2022-1').success(monthRecords([['2022-01-01 00:00:00', true]]))
     take(months, '2021-11').success(monthRecords([['2021-11-01 00:00:00', true]]))
     events.length = 0
-    page.onDateSelected(DateTime.local(2022, 1, 1))
-    expect([page.selectedYear, page.selectedMonth, page.controller.tipState]).toEqual([2022, 1, 'Loading'])
-    expect(events).toEqual(['rebuild', 'day 2022-01-01', 'month 2022-2'])
+    page.selectDay(DateTime.local(2022, 1, 1))
+    const { selectedYear, selectedMonth, tipState } = page.getSnapshot()
+    expect([selectedYear, selectedMonth, tipState]).toEqual([2022, 1, 'Loading'])
+    expect(events).toEqual(['changed', 'day 2022-01-01', 'month 2022-2'])
+  })
+  it('makes one new snapshot per answer and leaves the earlier ones as they were', () => {
+    const { page, events, months, days, take } = startedPage()
+    events.length = 0
+    const before = page.getSnapshot()
+    take(months, '2021-12').success(monthRecords([['2021-12-01 00:00:00', true]]))
+    const afterMonth = page.getSnapshot()
+    take(months, '2022-1').success(monthRecords([['2022-01-01 00:00:00', true]]))
+    expect(before.monthTimeTableMap.size).toBe(0)
+    expect(afterMonth.monthTimeTableMap.size).toBe(1)
+    // The month already drawn keeps its map, so a view of it is not drawn again.
+    expect(page.getSnapshot().monthTimeTableMap.get('2021-12')).toBe(
+      afterMonth.monthTimeTableMap.get('2021-12'),
+    )
+    take(days, '2021-12-05').failure(QelWebApiHead.failure('500', 'x'))
+    expect(events.filter((e) => e === 'changed')).toHaveLength(3)
+    expect(page.controller.tipState).toBe('LoadFailure')
   })
 })
 
-describe('TimeTableState day lessons', () => {
+describe('TimeTableStore day lessons', () => {
   it.each<[string, DayLessons, number, string]>([
     // case, answer, lesson count, tip state
     ['one forenoon lesson', dayOf([LESSON_JSON], null), 1, 'DataList'],
@@ -197,8 +111,9 @@ describe('TimeTableState day lessons', () => {
   ])('%s: count %i, %s', (_case, answer, count, tipState) => {
     const { page, days, take } = startedPage()
     take(days, '2021-12-05').success(answer)
-    expect([page.lessonCount, page.controller.tipState]).toEqual([count, tipState])
-    expect(page.dayLessons).toBe(answer)
+    const shown = page.getSnapshot()
+    expect([shown.lessonCount, shown.tipState]).toEqual([count, tipState])
+    expect(shown.dayLessons).toBe(answer)
   })
 
   it.each([
@@ -210,7 +125,8 @@ describe('TimeTableState day lessons', () => {
     take(days, '2021-12-05').success(dayOf([LESSON_JSON], [LESSON_JSON]))
     page.refresh()
     take(days, '2021-12-05').failure(QelWebApiHead.failure(code, 'message'))
-    expect([page.lessonCount, page.controller.tipState]).toEqual([0, tipState])
+    const shown = page.getSnapshot()
+    expect([shown.lessonCount, shown.tipState]).toEqual([0, tipState])
   })
 
   // Regression: answers were applied as they came, so a slow answer put one day's lessons
@@ -218,16 +134,17 @@ describe('TimeTableState day lessons', () => {
   it('drops the answer for a day that is no longer selected', () => {
     const { page, days, take } = startedPage()
     take(days, '2021-12-05').success(dayOf([LESSON_JSON], null))
-    page.onDateSelected(DateTime.local(2021, 12, 8))
-    page.onDateSelected(DateTime.local(2021, 12, 9))
+    page.selectDay(DateTime.local(2021, 12, 8))
+    page.selectDay(DateTime.local(2021, 12, 9))
     const ninth = dayOf([LESSON_JSON, LESSON_JSON], null)
     take(days, '2021-12-09').success(ninth)
     take(days, '2021-12-08').success(dayOf([], []))
-    expect([page.dayLessons, page.lessonCount, page.controller.tipState]).toEqual([ninth, 2, 'DataList'])
-    page.onDateSelected(DateTime.local(2021, 12, 11))
-    page.onDateSelected(DateTime.local(2021, 12, 10))
+    const shown = page.getSnapshot()
+    expect([shown.dayLessons, shown.lessonCount, shown.tipState]).toEqual([ninth, 2, 'DataList'])
+    page.selectDay(DateTime.local(2021, 12, 11))
+    page.selectDay(DateTime.local(2021, 12, 10))
     take(days, '2021-12-11').failure(QelWebApiHead.failure('99999998', 'x'))
-    expect(page.controller.tipState).toBe('Loading')
+    expect(page.getSnapshot().tipState).toBe('Loading')
   })
 
   it('reloads the selected day on "QelLiveEnd" without the loading state, ignoring other messages', () => {
@@ -236,9 +153,9 @@ describe('TimeTableState day lessons', () => {
     hostSends('QelCloseVideo')
     expect(days).toEqual([])
     hostSends('QelLiveEnd')
-    expect(page.controller.tipState).toBe('DataList')
+    expect(page.getSnapshot().tipState).toBe('DataList')
     take(days, '2021-12-05').success(dayOf([LESSON_JSON], [LESSON_JSON]))
-    expect(page.lessonCount).toBe(2)
+    expect(page.getSnapshot().lessonCount).toBe(2)
     page.dispose()
     hostSends('QelLiveEnd')
     expect(days).toEqual([])
@@ -251,12 +168,12 @@ describe('TimeTableState day lessons', () => {
     events.length = 0
     page.refresh()
     expect(events).toEqual(['day 2022-01-20', 'month 2022-2', 'month 2021-12'])
-    expect(page.controller.tipState).toBe('DataList')
+    expect(page.getSnapshot().tipState).toBe('DataList')
     take(days, '2022-01-20').failure(QelWebApiHead.failure('99999998', 'x'))
     events.length = 0
-    page.reloadFromTip()
-    expect(page.controller.tipState).toBe('Loading')
-    expect(events).toEqual(['rebuild', 'day 2022-01-20'])
+    page.reload()
+    expect(page.getSnapshot().tipState).toBe('Loading')
+    expect(events).toEqual(['changed', 'day 2022-01-20'])
   })
 
   it('changes nothing after it is disposed', () => {
@@ -266,11 +183,11 @@ describe('TimeTableState day lessons', () => {
     take(days, '2021-12-05').success(dayOf([LESSON_JSON], null))
     take(months, '2021-12').success([])
     expect(events).toEqual([])
-    expect(page.controller.tipState).toBe('Loading')
+    expect(page.getSnapshot().tipState).toBe('Loading')
   })
 })
 
-describe('TimeTableState lesson actions', () => {
+describe('TimeTableStore lesson actions', () => {
   function pageWithDay() {
     const started = startedPage()
     started.take(started.days, '2021-12-05').success(dayOf([LESSON_JSON], null))
@@ -314,7 +231,7 @@ describe('TimeTableState lesson actions', () => {
     page.getLiveLessonByIDApi(lesson({ state: 2 }), true)
     take(lessons, '2021120501').success(lesson({ state: 3, resourceId: 88 }))
     expect(events.slice(2, 5)).toEqual(['day 2021-12-05', 'activity cancelled', 'wait 500'])
-    expect(page.controller.tipState).toBe('DataList')
+    expect(page.getSnapshot().tipState).toBe('DataList')
     runTimers()
     expect(events[5]).toBe('invoke QelIntoPlayer')
     expect(JSON.parse(JSON.parse(events[6]!.slice(5)).lesson).state).toBe(3)

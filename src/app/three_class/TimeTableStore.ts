@@ -1,4 +1,4 @@
-import { QelMaterialScaffoldController } from '../../base_view/index.ts'
+import { type PageLoadState, PageStore } from '../../base_view/index.ts'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { QelArgumentKey, QelMessageFromHost, QelMessageToHost } from '../../common_util/QelHostInterface.ts'
 import { QelTipViewState } from '../../common_view/tip_view/index.ts'
@@ -56,8 +56,6 @@ export interface TimeTableEnvironment {
   delay(run: () => void, delayMs: number): void
   /** The current time in ms since the epoch. */
   nowMs(): number
-  /** Asks the page to draw its state again. */
-  rebuild(): void
   log(line: string): void
 }
 
@@ -78,60 +76,73 @@ export function shownLessons(day: DayLessons | undefined): { forenoon: Lesson[];
   return { forenoon: lessonsOf(day?.forenoon), afternoon: lessonsOf(day?.afternoon) }
 }
 
+/** What the timetable page draws, as one immutable snapshot. */
+export interface TimeTableSnapshot extends PageLoadState {
+  readonly selectedYear: number
+  readonly selectedMonth: number
+  readonly selectedDate: DateTime
+  /** The month cache under `monthKey`; entries are added and merged, never removed. */
+  readonly monthTimeTableMap: ReadonlyMap<string, LessonDayMap>
+  readonly dayLessons: DayLessons | undefined
+  /** Lessons of the selected day, for the calendar's header. */
+  readonly lessonCount: number
+}
+
+/** The cached lesson days of the selected month, or undefined before its first answer. */
+export function selectedMonthDays(snapshot: TimeTableSnapshot): LessonDayMap | undefined {
+  return snapshot.monthTimeTableMap.get(monthKey(snapshot.selectedYear, snapshot.selectedMonth))
+}
+
 /**
- * The timetable page's state: the selected day, the month cache of lesson days with its
+ * The timetable page's store: the selected day, the month cache of lesson days with its
  * preloading of neighbouring months, the selected day's lessons with the tip state, and the
- * lesson actions. Plain TypeScript: the page renders it and calls its operations.
+ * lesson actions. Views read it through `useStore`; the calendar and the list call its verbs.
  */
-export class TimeTableState {
-  selectedYear: number
-  selectedMonth: number
-  selectedDate: DateTime
-  readonly monthTimeTableMap = new Map<string, LessonDayMap>()
-  dayLessons: DayLessons | undefined
-  readonly controller = new QelMaterialScaffoldController()
-  lessonCount = 0
-
+export class TimeTableStore extends PageStore<TimeTableSnapshot> {
   readonly #env: TimeTableEnvironment
+  readonly #args: Readonly<Record<string, unknown>> | undefined
   #stopListening: (() => void) | undefined
-  #isDisposed = false
 
-  constructor(env: TimeTableEnvironment) {
-    this.#env = env
+  constructor(env: TimeTableEnvironment, args: Readonly<Record<string, unknown>> | undefined) {
     const now = DateTime.fromEpochMs(env.nowMs())
-    this.selectedYear = now.year
-    this.selectedMonth = now.month
-    this.selectedDate = now
-    // Loading from the first frame on, before the first request goes out.
-    this.controller.tipState = QelTipViewState.Loading
+    super({
+      // Loading from the first frame on, before the first request goes out.
+      tipState: QelTipViewState.Loading,
+      selectedYear: now.year,
+      selectedMonth: now.month,
+      selectedDate: now,
+      monthTimeTableMap: new Map(),
+      dayLessons: undefined,
+      lessonCount: 0,
+    })
+    this.#env = env
+    this.#args = args
   }
 
-  /** Fills the session, listens to the host, and asks for the month and the day. */
-  start(args: Readonly<Record<string, unknown>> | undefined): void {
+  /** Fills the session from the route's arguments, listens to the host, and asks for the month and the day. */
+  override start(): void {
     const env = this.#env
-    env.initSessionStoreValue(args)
+    env.initSessionStoreValue(this.#args)
     this.#stopListening = env.listenNativeSendMessage((name) => {
-      if (name === QelMessageFromHost.liveEnd) this.getLessonByExecutiveClassIdAPI(this.selectedDate)
+      if (name === QelMessageFromHost.liveEnd)
+        this.getLessonByExecutiveClassIdAPI(this.getSnapshot().selectedDate)
       return undefined
     })
-    this.controller.tipState = QelTipViewState.Loading
-    this.getLessonByYearAndMonthAPI(this.selectedYear, this.selectedMonth, true)
-    this.getLessonByExecutiveClassIdAPI(this.selectedDate)
+    this.showLoading()
+    const { selectedYear, selectedMonth, selectedDate } = this.getSnapshot()
+    this.getLessonByYearAndMonthAPI(selectedYear, selectedMonth, true)
+    this.getLessonByExecutiveClassIdAPI(selectedDate)
   }
 
   /** The page has gone: later answers and timers change nothing, host messages are dropped. */
-  dispose(): void {
-    this.#isDisposed = true
+  override dispose(): void {
+    super.dispose()
     this.#stopListening?.()
-  }
-
-  #rebuild(): void {
-    if (!this.#isDisposed) this.#env.rebuild()
   }
 
   /** The cached lesson days of a month, or a new empty map. */
   getMonthTimeTable(year: number, month: number): LessonDayMap {
-    return this.monthTimeTableMap.get(monthKey(year, month)) ?? new LessonDayMap()
+    return this.getSnapshot().monthTimeTableMap.get(monthKey(year, month)) ?? new LessonDayMap()
   }
 
   /** Requests a month's lesson days into the cache; with `preload`, then its neighbours. */
@@ -143,23 +154,25 @@ export class TimeTableState {
       String(year),
       String(month),
       (days) => {
-        if (this.#isDisposed) return
+        if (this.isDisposed) return
         env.log('获取日期是否有课程成功')
         const key = monthKey(year, month)
-        const map = this.monthTimeTableMap.get(key) ?? new LessonDayMap()
+        const cache = this.getSnapshot().monthTimeTableMap
+        // A new map for every answer: a view that drew the old one sees the change.
+        const map = new LessonDayMap(cache.get(key) ?? [])
         for (const record of days) {
           // A date that does not parse marks no day.
           const parsed = QelDateUtil.getDateTime(record.date)
           if (parsed) map.set(DateTime.from(parsed), record.isHavelesson === true)
         }
-        this.monthTimeTableMap.set(key, map)
+        const monthTimeTableMap = new Map(cache).set(key, map)
         env.log(`monthMap${map}`)
-        env.log(`monthTimeTableMap${this.#cacheText()}`)
-        this.#rebuild()
+        env.log(`monthTimeTableMap${cacheText(monthTimeTableMap)}`)
+        this.update({ monthTimeTableMap })
         if (preload) this.preloadMonthTimeTable(year, month)
       },
       () => {
-        if (this.#isDisposed) return
+        if (this.isDisposed) return
         env.log('获取日期是否有课程失败')
         if (preload) this.preloadMonthTimeTable(year, month)
       },
@@ -181,59 +194,60 @@ export class TimeTableState {
     const dayText = QelDateUtil.getDateStrByDateTime(day)
     // An answer for a day that is no longer selected is dropped, so that a slow answer cannot
     // show one day's lessons under another day.
-    const isStale = () => {
-      if (QelDateUtil.getDateStrByDateTime(this.selectedDate) === dayText) return false
+    const isWanted = () => {
+      if (this.isDisposed) return false
+      if (QelDateUtil.getDateStrByDateTime(this.getSnapshot().selectedDate) === dayText) return true
       env.log(`dropped the lessons of ${dayText}: another day is selected`)
-      return true
+      return false
     }
     env.services.getLessonByExecutiveClassId(
       env.childId(),
       dayText,
       (model) => {
-        if (this.#isDisposed || isStale()) return
+        if (!isWanted()) return
         env.log('获取课程表成功')
-        this.dayLessons = model
         const { forenoon, afternoon } = shownLessons(model)
-        const count = forenoon.length + afternoon.length
-        this.lessonCount = count
-        this.controller.tipState = count > 0 ? QelTipViewState.DataList : QelTipViewState.NoData
-        this.#rebuild()
+        const lessonCount = forenoon.length + afternoon.length
+        this.update({
+          dayLessons: model,
+          lessonCount,
+          tipState: lessonCount > 0 ? QelTipViewState.DataList : QelTipViewState.NoData,
+        })
       },
       (head) => {
-        if (this.#isDisposed || isStale()) return
-        this.lessonCount = 0
-        this.controller.loadFailureUpdateTipState(head.errorCode, head.errorMessage)
-        this.#rebuild()
+        if (!isWanted()) return
+        this.loadFailed(head, { lessonCount: 0 })
       },
     )
   }
 
-  /** The calendar selected `day`. */
-  onDateSelected(day: DateTime): void {
-    this.selectedYear = day.year
-    this.selectedMonth = day.month
-    this.selectedDate = day
-    this.controller.tipState = QelTipViewState.Loading
-    this.#rebuild()
+  /** The calendar selected `day`: loading, its lessons, and the neighbours of its month. */
+  readonly selectDay = (day: DateTime): void => {
+    this.update({
+      selectedYear: day.year,
+      selectedMonth: day.month,
+      selectedDate: day,
+      tipState: QelTipViewState.Loading,
+    })
     this.getLessonByExecutiveClassIdAPI(day)
     this.preloadMonthTimeTable(day.year, day.month)
   }
 
   /** Pull-down refresh: the list stays until the answer. */
-  refresh(): void {
-    this.getLessonByExecutiveClassIdAPI(this.selectedDate)
-    this.preloadMonthTimeTable(this.selectedDate.year, this.selectedDate.month)
+  readonly refresh = (): void => {
+    const { selectedDate } = this.getSnapshot()
+    this.getLessonByExecutiveClassIdAPI(selectedDate)
+    this.preloadMonthTimeTable(selectedDate.year, selectedDate.month)
   }
 
   /** "重新加载" of the lesson area's tip. */
-  reloadFromTip(): void {
-    this.controller.tipState = QelTipViewState.Loading
-    this.#rebuild()
-    this.getLessonByExecutiveClassIdAPI(this.selectedDate)
+  readonly reload = (): void => {
+    this.showLoading()
+    this.getLessonByExecutiveClassIdAPI(this.getSnapshot().selectedDate)
   }
 
   /** A tap on a lesson: with loading, the activity box and then the player; without, the tip first. */
-  getLiveLessonByIDApi(shown: Lesson, withLoading: boolean): void {
+  readonly getLiveLessonByIDApi = (shown: Lesson, withLoading: boolean): void => {
     const env = this.#env
     if (withLoading) env.showActivityToast()
     else this.clickItemShowTip(shown)
@@ -241,9 +255,9 @@ export class TimeTableState {
       if (!withLoading) return
       // The box goes even when the page has gone meanwhile: it lies over the whole container.
       env.cancelActivityToast()
-      if (this.#isDisposed) return
+      if (this.isDisposed) return
       env.delay(() => {
-        if (!this.#isDisposed) this.clickIntoPlayer(lesson)
+        if (!this.isDisposed) this.clickIntoPlayer(lesson)
       }, OPEN_PLAYER_DELAY_MS)
     }
     if (shown.liveLessonID === undefined) {
@@ -254,8 +268,8 @@ export class TimeTableState {
     env.services.getLiveLessonByID(
       String(shown.liveLessonID),
       (fresh) => {
-        if (!this.#isDisposed && hasLessonChanged(shown, fresh)) {
-          this.getLessonByExecutiveClassIdAPI(this.selectedDate)
+        if (!this.isDisposed && hasLessonChanged(shown, fresh)) {
+          this.getLessonByExecutiveClassIdAPI(this.getSnapshot().selectedDate)
         }
         afterAnswer(fresh)
       },
@@ -282,8 +296,8 @@ export class TimeTableState {
     this.#env.invokeMethod(QelMessageToHost.intoPlayer)
     this.#env.open(args)
   }
+}
 
-  #cacheText(): string {
-    return `{${[...this.monthTimeTableMap].map(([key, map]) => `${key}: ${map}`).join(', ')}}`
-  }
+function cacheText(cache: ReadonlyMap<string, LessonDayMap>): string {
+  return `{${[...cache].map(([key, map]) => `${key}: ${map}`).join(', ')}}`
 }

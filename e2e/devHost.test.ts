@@ -1,0 +1,262 @@
+import { type ChildProcess, spawn } from 'node:child_process'
+import { createServer, type Server } from 'node:net'
+import { resolve } from 'node:path'
+import type { BrowserContext, Frame, Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Harness } from '../dev/host/Harness.ts'
+import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
+import { type SchoolApi, startSchoolApi } from '../dev/school-api/server.ts'
+import { harnessUrl, newPage, testBuildSettings } from './support/browser.ts'
+import { type HarnessSession, openRoute, standIn } from './support/harness.ts'
+
+type HarnessWindow = Window & { harness: Harness }
+
+let context: BrowserContext | undefined
+let session: HarnessSession | undefined
+afterEach(async () => {
+  await session?.close()
+  await context?.close()
+  session = undefined
+  context = undefined
+})
+
+/** The development host in a fresh page, with nothing opened yet. */
+async function openHarness(): Promise<Page> {
+  const fresh = await newPage()
+  context = fresh.context
+  await fresh.page.goto(harnessUrl)
+  await fresh.page.waitForFunction(() => 'harness' in window)
+  return fresh.page
+}
+
+async function topFrame(page: Page, route: string): Promise<Frame> {
+  const element = await page.waitForSelector(`iframe[data-route="${route}"]`)
+  await page.waitForFunction(
+    (r) => (window as unknown as HarnessWindow).harness.pages.some((p) => p.route === r && p.isReady),
+    route,
+  )
+  const frame = await element.contentFrame()
+  if (!frame) throw new Error(`no frame for ${route}`)
+  return frame
+}
+
+const videoTime = (frame: Frame) => frame.evaluate(() => document.querySelector('video')?.currentTime ?? 0)
+
+/** Opens the player from the launcher with the preset of one player kind. */
+async function launchPlayer(page: Page, kind: string): Promise<Frame> {
+  await page.getByRole('combobox', { name: /^Route/ }).selectOption('QelPlayer')
+  await page.getByLabel('Player kind').selectOption(kind)
+  const open = page.getByRole('button', { name: 'Open QelPlayer' })
+  await expect.poll(() => open.isEnabled()).toBe(true)
+  await open.click()
+  return topFrame(page, 'QelPlayer')
+}
+
+describe('the development host: player presets', () => {
+  it.each([
+    ['live', '化学反应速率（直播中）'],
+    ['recording', '有理数的加法（已结束，可回放）'],
+    ['courseVideo', '音乐欣赏（录播）'],
+    ['courseLine', null],
+  ])('opens the player from the launcher with the %s preset, and it plays', async (kind, topic) => {
+    const page = await openHarness()
+    const frame = await launchPlayer(page, kind)
+    await expect.poll(() => videoTime(frame), { timeout: 20_000 }).toBeGreaterThan(0.5)
+    if (topic) expect(await frame.getByRole('heading').textContent()).toContain(topic)
+    expect(await frame.getByText('课程信息有误，无法播放').count()).toBe(0)
+  })
+})
+
+describe('the development host: the phone', () => {
+  const phoneBox = async (page: Page) => {
+    const box = await page.getByTestId('phone').boundingBox()
+    return { orientation: await page.getByTestId('phone').getAttribute('data-orientation'), box }
+  }
+  /** The video view against the container page's own window, and the host page's full-screen element. */
+  const fullScreenState = async (page: Page, frame: Frame) => ({
+    view: await frame.evaluate(() => {
+      const rect = document.querySelector('[data-video-view]')?.getBoundingClientRect()
+      return {
+        isFullScreen: document.querySelector('[data-video-view]')?.hasAttribute('data-full-screen'),
+        fillsWindow: rect?.width === innerWidth && rect?.height === innerHeight,
+        window: [innerWidth, innerHeight],
+      }
+    }),
+    hostFullScreen: await page.evaluate(() => document.fullscreenElement !== null),
+  })
+
+  it('turns the phone frame to landscape, with full screen inside it, by rotation and by the 全屏 button', async () => {
+    const page = await openHarness()
+    const frame = await launchPlayer(page, 'recording')
+    await expect.poll(() => videoTime(frame), { timeout: 20_000 }).toBeGreaterThan(0.3)
+    expect((await phoneBox(page)).orientation).toBe('portrait')
+
+    await page.getByRole('button', { name: 'Landscape left' }).click()
+    await expect.poll(async () => (await phoneBox(page)).orientation).toBe('landscape')
+    const { box } = await phoneBox(page)
+    expect((box?.width ?? 0) > (box?.height ?? 0)).toBe(true)
+    await expect
+      .poll(() => fullScreenState(page, frame))
+      .toEqual({ view: { isFullScreen: true, fillsWindow: true, window: [667, 375] }, hostFullScreen: false })
+
+    await page.getByRole('button', { name: 'Portrait' }).click()
+    await expect.poll(async () => (await phoneBox(page)).orientation).toBe('portrait')
+    await expect.poll(async () => (await fullScreenState(page, frame)).view.isFullScreen).toBe(false)
+
+    // The page asks for landscape itself: the screen turns while the device is held upright.
+    await frame.locator('[data-layer="gesture"]').getByRole('button', { name: '全屏' }).click()
+    await expect.poll(async () => (await phoneBox(page)).orientation).toBe('landscape')
+    await expect
+      .poll(() => fullScreenState(page, frame))
+      .toEqual({ view: { isFullScreen: true, fillsWindow: true, window: [667, 375] }, hostFullScreen: false })
+  })
+
+  it('starts at full brightness: no dimming over the phone, and the host answers 1', async () => {
+    const page = await openHarness()
+    await expect(page.getByText('Brightness 100%').count()).resolves.toBe(1)
+    expect(await page.locator('.phone .dim').evaluate((el) => getComputedStyle(el).opacity)).toBe('0')
+    expect(await page.evaluate(() => (window as unknown as HarnessWindow).harness.platform.brightness)).toBe(
+      1,
+    )
+  })
+})
+
+describe('the development host: no network', () => {
+  it('makes the open pages’ requests fail while the connectivity is "none", and work again after', async () => {
+    const host = 'dh1.api.qelsoft.localhost'
+    session = await openRoute('ThreeClassTimeTable', {
+      ...demoSessionArguments('teacher'),
+      domainPrefix: 'dh1.|',
+    })
+    const frame = await session.frame()
+    await frame.getByText('上午').waitFor()
+    await session.page.getByLabel('Connectivity').selectOption('none')
+    await expect
+      .poll(async () => ((await standIn('faults')) as { offlineHosts: string[] }).offlineHosts)
+      .toContain(host)
+    await standIn('requests/clear', { host })
+    // "QelLiveEnd" reloads the day: the request leaves and finds no network.
+    await session.sendToPage('QelLiveEnd')
+    await frame.getByText('您的网络罢工了').waitFor()
+    const tried = (await standIn(`requests?host=${host}`)) as { requests: unknown[] }
+    expect(tried.requests.length).toBeGreaterThan(0)
+
+    await session.page.getByLabel('Connectivity').selectOption('wifi')
+    await expect
+      .poll(async () => ((await standIn('faults')) as { offlineHosts: string[] }).offlineHosts)
+      .not.toContain(host)
+    await frame.getByRole('button', { name: '重新加载' }).click()
+    await frame.getByText('上午').waitFor()
+  })
+})
+
+describe('the development host: faults', () => {
+  let privateApi: SchoolApi | undefined
+  afterEach(async () => {
+    await privateApi?.close()
+    privateApi = undefined
+  })
+
+  it('shows the faults switched on before it loaded, and clears them all with one button', async () => {
+    // A stand-in of this test's own: clearing every fault must not touch the other tests'.
+    privateApi = await startSchoolApi({ port: 0 })
+    const api = privateApi
+    api.control.setFault('LiveLesson/GetLiveLessonByID', { status: 500 })
+    api.control.setOffline('dh2.api.qelsoft.localhost', true)
+    const fresh = await newPage()
+    context = fresh.context
+    await context.route(`http://${testBuildSettings.QEL_API_HOST}/__control/**`, async (route) => {
+      const url = new URL(route.request().url())
+      await route.fulfill({ response: await route.fetch({ url: `${api.url}${url.pathname}${url.search}` }) })
+    })
+    await fresh.page.goto(harnessUrl)
+    const banner = fresh.page.getByRole('alert').filter({ hasText: 'switched on in the stand-in' })
+    await banner.waitFor()
+    expect(await banner.textContent()).toContain('LiveLesson/GetLiveLessonByID: {"status":500}')
+    expect(await banner.textContent()).toContain('dh2.api.qelsoft.localhost: offline')
+    await banner.getByRole('button', { name: 'Clear all faults' }).click()
+    await expect.poll(() => [api.control.faults(), api.control.offlineHosts()]).toEqual([{}, []])
+    await expect.poll(() => banner.count()).toBe(0)
+  })
+})
+
+describe('npm start', () => {
+  const root = resolve(import.meta.dirname, '..')
+  let child: ChildProcess | undefined
+  const held: Server[] = []
+  afterEach(async () => {
+    child?.kill('SIGTERM')
+    child = undefined
+    await Promise.all(held.splice(0).map((s) => new Promise((r) => s.close(r))))
+  })
+
+  /** Keeps `port` busy for the test, unless something else already does. */
+  const hold = (port: number) =>
+    new Promise<void>((done) => {
+      const server = createServer()
+      server.once('error', () => done())
+      server.listen(port, '127.0.0.1', () => {
+        held.push(server)
+        done()
+      })
+    })
+
+  /** Runs `npm start` with `args` and resolves with the addresses it printed. */
+  function start(args: string[]): Promise<{ api: string; host: string }> {
+    // Without the test run's own build settings, so that the development defaults follow the ports.
+    const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('QEL_')))
+    child = spawn(
+      process.execPath,
+      [resolve(root, 'node_modules/tsx/dist/cli.mjs'), 'dev/start.ts', ...args],
+      {
+        cwd: root,
+        env,
+      },
+    )
+    return new Promise((done, fail) => {
+      let out = ''
+      child?.stdout?.on('data', (chunk: Buffer) => {
+        out += chunk.toString()
+        if (!out.includes('Press Ctrl+C')) return
+        const address = (label: string) => new RegExp(`${label}:\\s+(\\S+)`).exec(out)?.[1] ?? ''
+        done({ api: address('School API stand-in'), host: address('Development host') })
+      })
+      child?.stderr?.on('data', (chunk: Buffer) => {
+        out += chunk.toString()
+      })
+      child?.on('exit', (code) => fail(new Error(`npm start ended (${code}): ${out}`)))
+    })
+  }
+
+  it('takes other ports when 5173 and 8787 are busy, prints them, and the host works on them', async () => {
+    await hold(5173)
+    await hold(8787)
+    const printed = await start([])
+    expect(printed.host).toMatch(/^http:\/\/localhost:\d+\/dev\/host\/$/)
+    expect(printed.host).not.toContain(':5173/')
+    expect(printed.api).not.toContain(':8787')
+    const fresh = await newPage()
+    context = fresh.context
+    await fresh.page.goto(printed.host)
+    await fresh.page.getByRole('button', { name: 'Open ThreeClassTimeTable' }).click()
+    // The lessons come from the stand-in on its moved port.
+    await (await topFrame(fresh.page, 'ThreeClassTimeTable')).getByText('上午').waitFor({ timeout: 30_000 })
+  })
+
+  it('listens where it is asked with --port and --api-port', async () => {
+    const free = () =>
+      new Promise<number>((done) => {
+        const server = createServer().listen(0, '127.0.0.1', () => {
+          const address = server.address()
+          server.close(() => done(typeof address === 'object' && address ? address.port : 0))
+        })
+      })
+    const [port, apiPort] = [await free(), await free()]
+    const printed = await start(['--port', String(port), '--api-port', String(apiPort)])
+    expect(printed).toEqual({
+      api: `http://127.0.0.1:${apiPort}`,
+      host: `http://localhost:${port}/dev/host/`,
+    })
+    expect((await fetch(`${printed.api}/__control/health`)).status).toBe(200)
+  })
+})

@@ -1,0 +1,24 @@
+import { cleanup, render } from '@testing-library/preact'
+import { afterEach, describe, expect, it } from 'vitest'
+import { usePageStore } from './usePageStore.ts'
+
+afterEach(cleanup)
+
+describe('usePageStore', () => {
+  it('makes the store once, starts it once mounted and disposes it when the page goes', () => {
+    const events: string[] = []
+    const create = () => {
+      events.push('made')
+      return { start: () => events.push('started'), dispose: () => events.push('disposed') }
+    }
+    function Page({ label }: { label: string }) {
+      usePageStore(create)
+      events.push(`drawn ${label}`)
+      return <p>{label}</p>
+    }
+    const view = render(<Page label="a" />)
+    view.rerender(<Page label="b" />)
+    view.unmount()
+    expect(events).toEqual(['made', 'drawn a', 'started', 'drawn b', 'disposed'])
+  })
+})

@@ -1,0 +1,91 @@
+import { QelMessageToHost } from '../../common_util/QelHostInterface.ts'
+import type { QelPageArguments } from '../../platform/container/index.ts'
+import { createStateCell, type ReadableStore, type StateCell } from '../../platform/store/index.ts'
+import { parseDecimalInteger } from '../../web_api/session/QelSessionStore.ts'
+import type { QelWebApiUser } from '../../web_api/webapi/user/QelWebApiUser.ts'
+
+const SAVE_FAILED_TOAST = '提交失败，请重试'
+/** Shown instead of sending a request that cannot be formed. */
+const REQUEST_INCOMPLETE_TOAST = '注销申请信息不完整，无法提交'
+
+/** What the page keeps: the host's request id (text, when given) and the reason typed so far. */
+export interface QelCloseAccountState {
+  readonly unsubscribeId: string | undefined
+  readonly reason: string
+  readonly isReasonEmpty: boolean
+}
+
+/** Everything the close account store reaches outside itself: the page passes the real one, tests a fake. */
+export interface CloseAccountEnvironment {
+  readonly services: Pick<typeof QelWebApiUser, 'saveUnsubscribes'>
+  /** Fills the session store from the route's arguments. */
+  initSessionStoreValue(args: QelPageArguments | undefined): void
+  /** The session's user id, read when the request is filed. */
+  userId(): number | undefined
+  /** Sends a message without arguments to the host over the main channel. */
+  invokeMethod(name: string): void
+  showToast(text: string): void
+  log(line: string): void
+}
+
+function textOf(id: unknown): string | undefined {
+  if (id === undefined || id === null) return undefined
+  return typeof id === 'string' ? id : String(id)
+}
+
+/** The close account page: the reason typed, and filing or dropping the request. */
+export class QelCloseAccountStore implements ReadableStore<QelCloseAccountState> {
+  readonly #env: CloseAccountEnvironment
+  readonly #cell: StateCell<QelCloseAccountState>
+
+  /** Fills the session store from `args` and takes the host's request id. */
+  constructor(args: QelPageArguments | undefined, env: CloseAccountEnvironment) {
+    env.initSessionStoreValue(args)
+    this.#env = env
+    this.#cell = createStateCell({
+      unsubscribeId: textOf(args?.unsubscribeId),
+      reason: '',
+      isReasonEmpty: true,
+    })
+  }
+
+  readonly getSnapshot = (): QelCloseAccountState => this.#cell.getSnapshot()
+
+  readonly subscribe = (listener: () => void): (() => void) => this.#cell.subscribe(listener)
+
+  /** The field's text after an edit (already held to the limit by the field). */
+  readonly changeReason = (reason: string): void => {
+    this.#cell.set({ reason, isReasonEmpty: reason.length === 0 })
+  }
+
+  /**
+   * "确定": files the request with the reason as typed; the host hears a success, a toast says
+   * anything else. No waiting indicator and the button stays active: every press files one more.
+   */
+  readonly confirm = (): void => {
+    const { isReasonEmpty, reason, unsubscribeId: idText } = this.getSnapshot()
+    if (isReasonEmpty) return
+    const unsubscribeId = parseDecimalInteger(idText)
+    const userId = this.#env.userId()
+    if (unsubscribeId === undefined || userId === undefined) {
+      this.#env.log('close account: no usable request id or user id; nothing is sent')
+      this.#env.showToast(REQUEST_INCOMPLETE_TOAST)
+      return
+    }
+    void this.#env.services.saveUnsubscribes(
+      unsubscribeId,
+      userId,
+      reason,
+      (saved) => {
+        if (saved === true) this.#env.invokeMethod(QelMessageToHost.saveUnsubscribesSuccess)
+        else this.#env.showToast(SAVE_FAILED_TOAST)
+      },
+      (head) => this.#env.showToast(head.errorMessage || SAVE_FAILED_TOAST),
+    )
+  }
+
+  /** "我再想想": the host decides; the page stays. */
+  readonly cancel = (): void => {
+    this.#env.invokeMethod(QelMessageToHost.cancelSaveUnsubscribes)
+  }
+}

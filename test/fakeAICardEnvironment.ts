@@ -1,0 +1,81 @@
+import type { AICardServices } from '../src/ai_card/aiCardEnvironment.ts'
+import type { DirectoryValues } from '../src/ai_card/gradeSelection.ts'
+import type { AICardListEnvironment } from '../src/ai_card/QelAICardListStore.ts'
+import type { QelWebApiHead } from '../src/networking/http/QelWebApiHead.ts'
+import type { QelExerciseBookEChapterDto } from '../src/web_api/model/course/QelExerciseBookEChapterDto.ts'
+import type { QelResExerciseBook } from '../src/web_api/model/course/QelResExerciseBook.ts'
+import type { QelResGrade } from '../src/web_api/model/course/QelResGrade.ts'
+
+/** One service call, waiting until the test answers it. */
+export interface PendingCall<T> {
+  /** The arguments before the two callbacks. */
+  readonly args: unknown[]
+  readonly ok: (value: T) => unknown
+  readonly fail: (head: QelWebApiHead) => unknown
+}
+
+function recorder<T>(list: PendingCall<T>[]) {
+  return async (...args: unknown[]) => {
+    const fail = args.pop() as PendingCall<T>['fail']
+    const ok = args.pop() as PendingCall<T>['ok']
+    list.push({ args, ok, fail })
+  }
+}
+
+/**
+ * A fake of everything the AI card stores reach: the course calls wait for the test to answer
+ * them, the host's messages are played by `hostSends`, and what the page sends is recorded.
+ */
+export function fakeAICardEnvironment({ isFamilyEdition = false, childId = 3001 } = {}) {
+  const calls = {
+    getLastExerciseBook: [] as PendingCall<QelResExerciseBook>[],
+    searchExerciseBookForCourse: [] as PendingCall<QelResExerciseBook[]>[],
+    searchExerciseBookOfStudent: [] as PendingCall<QelResGrade[]>[],
+    getExerciseBookContents: [] as PendingCall<QelExerciseBookEChapterDto[]>[],
+    getExerciseBookContentsOfStudent: [] as PendingCall<QelExerciseBookEChapterDto[]>[],
+  }
+  const services: AICardServices = {
+    getLastExerciseBook: recorder(calls.getLastExerciseBook),
+    searchExerciseBookForCourse: recorder(calls.searchExerciseBookForCourse),
+    searchExerciseBookOfStudent: recorder(calls.searchExerciseBookOfStudent),
+    getExerciseBookContents: recorder(calls.getExerciseBookContents),
+    getExerciseBookContentsOfStudent: recorder(calls.getExerciseBookContentsOfStudent),
+  }
+  const sessions: unknown[] = []
+  const sent: [string, Record<string, unknown>][] = []
+  const opened: DirectoryValues[] = []
+  const logs: string[] = []
+  let receiver: ((name: string, args: unknown) => unknown) | undefined
+
+  const env: AICardListEnvironment = {
+    services,
+    initSessionStoreValue: (args) => sessions.push(args),
+    isFamilyEdition: () => isFamilyEdition,
+    childId: () => childId,
+    listenNativeSendMessage(next) {
+      receiver = next
+      return () => {
+        if (receiver === next) receiver = undefined
+      }
+    },
+    invokeMethod: (name, args) => sent.push([name, args]),
+    openDirectory: (values) => opened.push(values),
+    log: (line) => logs.push(line),
+  }
+
+  return {
+    env,
+    calls,
+    sessions,
+    sent,
+    opened,
+    logs,
+    get isListening() {
+      return receiver !== undefined
+    },
+    /** The host sends `name` to the page that listens; nothing happens when none does. */
+    hostSends(name: string, args: unknown = {}) {
+      receiver?.(name, args)
+    },
+  }
+}
