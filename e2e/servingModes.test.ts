@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { generate } from 'selfsigned'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
@@ -97,6 +97,16 @@ describe('serving modes', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it.each(readdirSync(fileModuleDir).filter((file) => file.endsWith('.html')))(
+    'the file build draws its page %s from a file URL',
+    async (file) => {
+      const { context, page, errors } = await open(`file://${fileModuleDir}/${file}`, 'ios')
+      await expect.poll(async () => (await page.textContent('body'))?.trim().length ?? 0).toBeGreaterThan(0)
+      expect(errors).toEqual([])
+      await context.close()
+    },
+  )
 
   it.each([
     ['the module build from a file URL', () => `file://${moduleDir}/index.html`, /CORS/],

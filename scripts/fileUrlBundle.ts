@@ -31,6 +31,22 @@ export function classicScripts(): Plugin {
   }
 }
 
+/**
+ * Makes `html` the build's only input. Inline settings are merged into the config file's, which
+ * would keep its other pages; a classic script cannot share chunks, so each page builds alone.
+ */
+function onlyInput(name: string, html: string): Plugin {
+  return {
+    name: 'qel-only-input',
+    apply: 'build',
+    config(user) {
+      const build = (user.build ??= {})
+      build.rollupOptions = { ...build.rollupOptions, input: { [name]: html } }
+      build.rolldownOptions = { ...build.rolldownOptions, input: { [name]: html } }
+    },
+  }
+}
+
 /** The pages the build has (index.html, and any other HTML input the Vite config names). */
 async function htmlInputs(mode: string): Promise<Record<string, string>> {
   const config = await resolveConfig({ root, mode }, 'build')
@@ -67,7 +83,7 @@ export async function buildForFileUrl({
       ...inline,
       root,
       mode,
-      plugins: [classicScripts()],
+      plugins: [onlyInput(name, html), classicScripts()],
       // The styles end up in the page and a classic script has no import.meta.url: asset addresses
       // are written relative to the page, which sits beside assets/.
       experimental: {
@@ -81,7 +97,6 @@ export async function buildForFileUrl({
         // All routes in one file, by design: larger than a route chunk, still read from the device.
         chunkSizeWarningLimit: 2048,
         rolldownOptions: {
-          input: { [name]: html },
           output: { format: 'iife', codeSplitting: false },
           // The dynamic-import helper names import.meta.url to find chunks to preload; there are none.
           onLog(level, log, handler) {
