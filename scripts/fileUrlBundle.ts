@@ -1,5 +1,6 @@
 import { basename, join, resolve } from 'node:path'
 import { build, type InlineConfig, type Plugin, resolveConfig } from 'vite'
+import { onlyInput } from './onlyInput.ts'
 
 const root = resolve(import.meta.dirname, '..')
 
@@ -27,22 +28,6 @@ export function classicScripts(): Plugin {
             this.error(`${file.fileName} still loads a module script or a CORS fetch`)
         }
       }
-    },
-  }
-}
-
-/**
- * Makes `html` the build's only input. Inline settings are merged into the config file's, which
- * would keep its other pages; a classic script cannot share chunks, so each page builds alone.
- */
-function onlyInput(name: string, html: string): Plugin {
-  return {
-    name: 'qel-only-input',
-    apply: 'build',
-    config(user) {
-      const build = (user.build ??= {})
-      build.rollupOptions = { ...build.rollupOptions, input: { [name]: html } }
-      build.rolldownOptions = { ...build.rolldownOptions, input: { [name]: html } }
     },
   }
 }
