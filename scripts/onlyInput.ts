@@ -9,7 +9,8 @@ export function onlyInput(name: string, html: string): Plugin {
     name: 'qel-only-input',
     apply: 'build',
     config(user) {
-      const build = (user.build ??= {})
+      user.build ??= {}
+      const { build } = user
       build.rollupOptions = { ...build.rollupOptions, input: { [name]: html } }
       build.rolldownOptions = { ...build.rolldownOptions, input: { [name]: html } }
     },
