@@ -433,7 +433,8 @@ describe.concurrent('QelPlayer never stuck', () => {
         requests = await requestsOf(path, host)
         const layer = await layerOf(frame)
         if (layer) layers.add(layer) // once the panel is there
-        pictures.add((await video(frame))?.readyState ?? -1)
+        const element = await video(frame)
+        if (element) pictures.add(element.readyState) // once the element is there
         await s.page.waitForTimeout(100)
       }
       expect(requests.length).toBeGreaterThanOrEqual(4)
