@@ -64,6 +64,13 @@ describe('the development host: player presets', () => {
     await expect.poll(() => videoTime(frame), { timeout: 20_000 }).toBeGreaterThan(0.5)
     if (topic) expect(await frame.getByRole('heading').textContent()).toContain(topic)
     expect(await frame.getByText('课程信息有误，无法播放').count()).toBe(0)
+    // The stand-in's picture is sharp on a 2x phone screen.
+    expect(
+      await frame.evaluate(() => [
+        document.querySelector('video')?.videoWidth,
+        document.querySelector('video')?.videoHeight,
+      ]),
+    ).toEqual([1280, 720])
   })
 })
 
