@@ -16,12 +16,8 @@ async function setup({ durationS = 90, hasPage = true } = {}) {
   video.fire('playing')
   const calls: string[] = []
   const brightness = { level: 0.5 }
-  vi.spyOn(player, 'screenBrightness').mockImplementation(async () => brightness.level)
-  vi.spyOn(player, 'systemVolume').mockImplementation(async () => 0.2)
-  vi.spyOn(player, 'setScreenBrightness').mockImplementation(
-    async (level) => void calls.push(`brightness ${level}`),
-  )
-  vi.spyOn(player, 'setSystemVolume').mockImplementation(async (level) => void calls.push(`volume ${level}`))
+  vi.spyOn(player.sound, 'volume').mockImplementation(async () => 0.2)
+  vi.spyOn(player.sound, 'setVolume').mockImplementation(async (level) => void calls.push(`volume ${level}`))
   vi.spyOn(player, 'seekTo').mockImplementation((ms) => void calls.push(`seek ${ms}`))
   const layer = new PlayerGestureController({
     player,
@@ -33,6 +29,8 @@ async function setup({ durationS = 90, hasPage = true } = {}) {
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     log: (line) => calls.push(`log ${line}`),
+    screenBrightness: async () => brightness.level,
+    setScreenBrightness: async (level) => void calls.push(`brightness ${level}`),
   })
   layer.initState()
   return { video, player, layer, calls, brightness }

@@ -39,6 +39,9 @@ export interface PlayerGestureOptions {
   setTimeout: (run: () => void, delayMs: number) => unknown
   clearTimeout: (handle: unknown) => void
   log: (line: string) => void
+  /** The screen's brightness for this app, 0..1. */
+  screenBrightness: () => Promise<number>
+  setScreenBrightness: (level: number) => Promise<void>
 }
 
 const PREPARED_OR_LATER: readonly MediaPlayerState[] = [
@@ -72,12 +75,12 @@ export class PlayerGestureController {
     this.#state = {
       durationMs: value.durationMs,
       currentPositionMs: player.currentPositionMs,
-      bufferPositionMs: player.bufferedPositionMs,
+      bufferPositionMs: player.progress.bufferedPositionMs,
       dragPositionMs: 0,
       seekValue: -1,
       isPlaying: value.state === 'started',
       isPrepared: PREPARED_OR_LATER.includes(value.state),
-      isBuffering: player.isBuffering,
+      isBuffering: player.progress.isBuffering,
       playerError: value.errorMessage,
       hideBars: false,
       showDragTime: false,
@@ -106,9 +109,9 @@ export class PlayerGestureController {
     this.startHideTimer()
     this.#stops.push(
       player.addListener(() => this.playerValueChanged()),
-      player.onCurrentPosition((ms) => this.#set({ currentPositionMs: ms })),
-      player.onBufferedPosition((ms) => this.#set({ bufferPositionMs: ms })),
-      player.onBuffering((isBuffering) => this.#set({ isBuffering })),
+      player.progress.onPosition((ms) => this.#set({ currentPositionMs: ms })),
+      player.progress.onBufferedPosition((ms) => this.#set({ bufferPositionMs: ms })),
+      player.progress.onBuffering((isBuffering) => this.#set({ isBuffering })),
     )
   }
 
@@ -178,7 +181,7 @@ export class PlayerGestureController {
     const adjustBrightness = adjustsBrightness(globalX, viewWidth)
     this.#set({ adjustBrightness })
     const { player } = this.#options
-    const read = adjustBrightness ? player.screenBrightness() : player.systemVolume()
+    const read = adjustBrightness ? this.#options.screenBrightness() : player.sound.volume()
     void read.then((level) => {
       if (!this.#isDisposed) this.#set({ showLevel: true, level })
     })
@@ -192,8 +195,8 @@ export class PlayerGestureController {
     this.#set({ showLevel: true, level: step.level })
     const { player } = this.#options
     void (this.#state.adjustBrightness
-      ? player.setScreenBrightness(step.level)
-      : player.setSystemVolume(step.level))
+      ? this.#options.setScreenBrightness(step.level)
+      : player.sound.setVolume(step.level))
   }
 
   onVerticalDragEnd(): void {

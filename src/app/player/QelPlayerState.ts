@@ -203,7 +203,7 @@ export class QelPlayerState {
       // Playing again: the next failure is retried at the first pace.
       if (player.value.state === 'started') this.#liveFailures = 0
     })
-    player.onCurrentPosition((ms) => {
+    player.progress.onPosition((ms) => {
       this.#positionMs = ms
     })
   }
