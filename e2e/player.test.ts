@@ -428,9 +428,12 @@ describe.concurrent('QelPlayer never stuck', () => {
         while (seen.length < count) seen.push(Date.now())
         // The page is looked at less often, so that the requests are seen soon after they come.
         if (round % 5 === 0) {
+          // Once the panel is there: the page is built only after its chunk has loaded.
           const layer = await layerOf(frame)
-          if (layer) layers.add(layer) // once the panel is there
-          pictures.add((await video(frame))?.readyState ?? -1)
+          if (layer) {
+            layers.add(layer)
+            pictures.add((await video(frame))?.readyState ?? -1)
+          }
         }
         await s.page.waitForTimeout(20)
       }
