@@ -311,6 +311,26 @@ describe('QelPlayerStore reload', () => {
     expect(s.loaded).toHaveLength(7)
   })
 
+  it('keeps the live reload pace when the presentation changes while it waits', async () => {
+    const s = setup()
+    s.start({ lesson: lessonJson(live) })
+    await vi.advanceTimersByTimeAsync(0)
+    s.video.fire('error', { error: { code: 2, message: 'net' } })
+    // Each change is a report in error, and a panel built anew for the other presentation.
+    s.player.enterFullScreen()
+    s.player.exitFullScreen()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(s.loaded).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(s.loaded).toHaveLength(2)
+    s.video.fire('error', { error: { code: 2, message: 'net' } })
+    s.player.enterFullScreen()
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(s.loaded).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(s.loaded).toHaveLength(3)
+  })
+
   it('picks a recording up where it failed', async () => {
     const s = setup()
     s.start({ lesson: lessonJson({ state: 3, url: 'https://v.example/r.mp4' }) })
