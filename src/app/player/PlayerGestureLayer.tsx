@@ -37,7 +37,7 @@ export function PlayerGestureLayer({ store, viewSize }: PlayerGestureLayerProps)
   viewWidth.current = viewSize.width
   const { controls } = store
   // Before the next report of the player: nothing may slip past a new layer.
-  useLayoutEffect(() => store.controls.show(store.getSnapshot().url ?? ''), [store])
+  useLayoutEffect(() => controls.show(store.getSnapshot().url ?? ''), [controls, store])
   const state = useStore(store, (s) => s.controls)
   const isFullScreen = useStore(store, (s) => s.media.isFullScreen)
 
