@@ -1,1 +1,11 @@
-export { ASSUME_STOPPED_MS, VELOCITY_HORIZON_MS, VelocityTracker } from './velocityTracker.ts'
+export {
+  type Drag,
+  type DragAxes,
+  type DragAxis,
+  type DragEnd,
+  type DragHandlers,
+  type DragOptions,
+  type Tap,
+  VelocityTracker,
+} from '../../platform/gestures/index.ts'
+export { useDrag, useTouchDrag } from './useDrag.ts'
