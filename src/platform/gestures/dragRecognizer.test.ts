@@ -205,6 +205,27 @@ describe('release speed', () => {
       ],
       'end horizontal v=0 20ms cancelled',
     ],
+    [
+      'slower than a fling (30 px/s): no speed',
+      [
+        ['down', 'touch', 0, 0, 0],
+        ['move', 20, 0, 200],
+        ['move', 20.3, 0, 210],
+        ['move', 20.6, 0, 220],
+        ['up', 20.6, 0, 220],
+      ],
+      'end horizontal v=0 220ms',
+    ],
+    [
+      'faster than 8000 px/s: capped',
+      [
+        ['down', 'touch', 0, 0, 0],
+        ['move', -100, 0, 10],
+        ['move', -200, 0, 20],
+        ['up', -200, 0, 20],
+      ],
+      'end horizontal v=-8000 20ms',
+    ],
   ])('%s', (_, steps, expected) => {
     expect(run({ axes: 'both' }, steps).at(-1)).toBe(expected)
   })

@@ -1,4 +1,4 @@
-import { type DragAxes, type DragAxis, DragTracker } from './dragTracker.ts'
+import { type DragAxes, type DragAxis, DragTracker, flingVelocity } from './dragTracker.ts'
 import type { PointerArbiter } from './pointerArbiter.ts'
 
 /** A drag as its handlers see it; positions are viewport CSS px. */
@@ -16,7 +16,7 @@ export interface Drag {
 }
 
 export interface DragEnd extends Drag {
-  /** Speed along the axis at release, px/s; 0 for a cancelled drag. */
+  /** Speed along the axis at release, px/s: 0 below a fling and for a cancelled drag, capped at 8000. */
   velocity: number
   /** From pointer-down to release. */
   elapsedMs: number
@@ -127,7 +127,7 @@ export function createDragRecognizer(options: DragOptions, handlers: DragHandler
         isClickSwallowed = true
         handlers.onEnd?.({
           ...drag(input.x, input.y),
-          velocity: cancelled ? 0 : tracker.velocity(input.timeMs),
+          velocity: cancelled ? 0 : flingVelocity(tracker.velocity(input.timeMs)),
           elapsedMs: tracker.elapsedMs(input.timeMs),
           cancelled,
         })

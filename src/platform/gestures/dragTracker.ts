@@ -11,6 +11,17 @@ export const TOUCH_SLOP_PX = 18
 /** A mouse is precise: any movement beyond a pixel is a drag already. */
 export const MOUSE_SLOP_PX = 1
 
+/** Below this speed, in px/s, a release is no fling: it reports no speed. */
+export const MIN_FLING_VELOCITY = 50
+/** Release speeds are capped here, in px/s. */
+export const MAX_FLING_VELOCITY = 8000
+
+/** The speed a release reports: none below a fling, capped above. */
+export function flingVelocity(velocityPxPerS: number): number {
+  if (Math.abs(velocityPxPerS) < MIN_FLING_VELOCITY) return 0
+  return Math.max(-MAX_FLING_VELOCITY, Math.min(MAX_FLING_VELOCITY, velocityPxPerS))
+}
+
 /** The slop of a pointer kind, as the pointer events name it ('mouse', 'touch', 'pen'). */
 export function slopFor(pointerType: string, touchSlopPx = TOUCH_SLOP_PX): number {
   return pointerType === 'mouse' ? MOUSE_SLOP_PX : touchSlopPx
