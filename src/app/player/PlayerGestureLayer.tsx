@@ -68,7 +68,8 @@ export function PlayerGestureLayer({ onLiveEnd, context, url, player, viewSize }
   const state = useObservableState(controller)
   const { isFullScreen } = usePlayerValue(player)
 
-  const gestures = useLayerGestures({
+  const layer = useRef<HTMLDivElement>(null)
+  useLayerGestures(layer, {
     onTap: () => controller.cancelAndRestartTimer(),
     onHorizontalDragStart: (x) => controller.onHorizontalDragStart(x),
     onHorizontalDragUpdate: (x) => controller.onHorizontalDragUpdate(x, screenWidthPx()),
@@ -81,11 +82,11 @@ export function PlayerGestureLayer({ onLiveEnd, context, url, player, viewSize }
   const topHeight = isFullScreen ? barHeight : playerBarMetrics().barFillingHeight
   return (
     <div
+      ref={layer}
       className={styles.layer}
       data-layer="gesture"
       data-bars-hidden={state.hideBars || undefined}
       data-full-screen={isFullScreen || undefined}
-      {...gestures}
     >
       <div className={styles.topBar} style={{ height: `${topHeight}px` }} inert={state.hideBars || undefined}>
         <PlayerBackRow onBack={() => controller.onBackPressed()} />

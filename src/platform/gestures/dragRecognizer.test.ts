@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDragRecognizer, type DragHandlers, type DragOptions } from './dragRecognizer.ts'
+import { type DragAxis, lockedAxis } from './dragTracker.ts'
 import { type ArenaMember, createPointerArbiter } from './pointerArbiter.ts'
 
 type Step =
@@ -45,6 +46,17 @@ function run(options: DragOptions, steps: readonly Step[]): string[] {
 const horizontal: DragOptions = { axes: 'horizontal' }
 
 describe('slop and axis lock', () => {
+  it.each<[number, number, DragAxis | undefined]>([
+    [10, 10, undefined],
+    [-18, 0, undefined], // at the slop, not past it
+    [19, 5, 'horizontal'],
+    [-19, 18, 'horizontal'],
+    [3, -25, 'vertical'],
+    [20, 20, 'horizontal'],
+  ])('a move by (%i, %i) past a slop of 18 locks to %s', (dx, dy, axis) => {
+    expect(lockedAxis(dx, dy, 18)).toBe(axis)
+  })
+
   it.each<[string, DragOptions, Step[], string[]]>([
     [
       'a finger within 18 px is a tap',
