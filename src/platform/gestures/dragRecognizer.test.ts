@@ -53,7 +53,10 @@ describe('slop and axis lock', () => {
     [-19, 18, 'horizontal'],
     [3, -25, 'vertical'],
     [20, 20, 'horizontal'],
-  ])('a move by (%i, %i) past a slop of 18 locks to %s', (dx, dy, axis) => {
+    [18.5, 3, 'horizontal'],
+    [25, 20, 'horizontal'], // both past it at once: the larger movement
+    [20, -25, 'vertical'],
+  ])('a move by (%d, %d) past a slop of 18 locks to %s', (dx, dy, axis) => {
     expect(lockedAxis(dx, dy, 18)).toBe(axis)
   })
 
