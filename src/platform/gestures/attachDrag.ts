@@ -72,7 +72,7 @@ export function attachDrag(element: HTMLElement, options: DragOptions, handlers:
  * The same recogniser fed by touch events, for a drag that must stop the browser's own
  * scrolling or overscroll (a pull at the top of a list): its moves are listened to without
  * `passive`, and each move of an accepted drag cancels the default. One finger only: a second
- * one ends the tracking. Touches take part in no arbitration; give such a recogniser an axis
+ * one cancels the drag. Touches take part in no arbitration; give such a recogniser an axis
  * that the pointer recognisers around it do not take.
  */
 export function attachTouchDrag(
@@ -93,7 +93,7 @@ export function attachTouchDrag(
     const input = inputOfTouch(event)
     if (recognizer.isTracking) {
       // A second finger: the drag is not a one-finger drag any more.
-      recognizer.tracker.reject()
+      if (lastInput) recognizer.up({ ...lastInput, timeMs: event.timeStamp }, true)
       return
     }
     if (!input || event.touches.length > 1) return
