@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact'
 import { useMemo, useRef } from 'preact/hooks'
-import { useDrag } from '../../common_view/gestures/index.ts'
-import type { DragAxes } from '../../platform/gestures/index.ts'
+import { type DragAxes, useDrag } from '../../common_view/gestures/index.ts'
 import {
   defaultSwipeConfig,
   type SimpleSwipeConfig,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { DragAxis } from '../../platform/gestures/index.ts'
+import type { DragAxis } from '../../common_view/gestures/index.ts'
 import {
   defaultSwipeConfig,
   type SimpleSwipeConfig,

@@ -1,4 +1,4 @@
-import type { DragAxis } from '../../platform/gestures/index.ts'
+import type { DragAxis } from '../../common_view/gestures/index.ts'
 
 /** When a swipe is recognised. */
 export const SwipeDetectionMoment = {

@@ -1,11 +1,10 @@
-export {
-  type Drag,
-  type DragAxes,
-  type DragAxis,
-  type DragEnd,
-  type DragHandlers,
-  type DragOptions,
-  type Tap,
-  VelocityTracker,
+export type {
+  Drag,
+  DragAxes,
+  DragAxis,
+  DragEnd,
+  DragHandlers,
+  DragOptions,
+  Tap,
 } from '../../platform/gestures/index.ts'
 export { useDrag, useTouchDrag } from './useDrag.ts'
