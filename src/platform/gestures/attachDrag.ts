@@ -10,7 +10,6 @@ function inputOf(event: PointerEvent): Input {
  * replaces one whose release was lost), the main mouse button only. Returns the detach function.
  */
 export function attachDrag(element: HTMLElement, options: DragOptions, handlers: DragHandlers): () => void {
-  const arbiter = options.arbiter ?? pointerArbiter
   let pointerId: number | undefined
   let last: PointerEvent | undefined
   const member: ArenaMember = { reject: () => recognizer.tracker.reject() }
@@ -18,7 +17,7 @@ export function attachDrag(element: HTMLElement, options: DragOptions, handlers:
 
   const finish = (event: PointerEvent, cancelled: boolean) => {
     if (pointerId === undefined) return
-    arbiter.leave(pointerId, member)
+    pointerArbiter.leave(pointerId, member)
     pointerId = undefined
     recognizer.up(inputOf(event), cancelled)
   }
@@ -32,7 +31,7 @@ export function attachDrag(element: HTMLElement, options: DragOptions, handlers:
     if (options.accepts && !options.accepts(event)) return
     pointerId = event.pointerId
     last = event
-    arbiter.join(event.pointerId, event, member)
+    pointerArbiter.join(event.pointerId, event, member)
     if (options.capture === 'down') element.setPointerCapture?.(event.pointerId)
     recognizer.down(inputOf(event), event.target instanceof Element ? event.target : null)
   }
@@ -40,8 +39,8 @@ export function attachDrag(element: HTMLElement, options: DragOptions, handlers:
     if (event.pointerId !== pointerId) return
     last = event
     const id = event.pointerId
-    const step = recognizer.move(inputOf(event), () => arbiter.claim(id, member))
-    if (step === 'reject') arbiter.leave(id, member)
+    const step = recognizer.move(inputOf(event), () => pointerArbiter.claim(id, member))
+    if (step === 'reject') pointerArbiter.leave(id, member)
     else if (step === 'start' && options.capture !== 'down') element.setPointerCapture?.(id)
   }
   const up = (event: PointerEvent) => {
@@ -59,7 +58,7 @@ export function attachDrag(element: HTMLElement, options: DragOptions, handlers:
   element.addEventListener('pointercancel', up)
   element.addEventListener('click', click, true)
   return () => {
-    if (pointerId !== undefined) arbiter.leave(pointerId, member)
+    if (pointerId !== undefined) pointerArbiter.leave(pointerId, member)
     element.removeEventListener('pointerdown', down)
     element.removeEventListener('pointermove', move)
     element.removeEventListener('pointerup', up)
@@ -77,7 +76,7 @@ export function attachDrag(element: HTMLElement, options: DragOptions, handlers:
  */
 export function attachTouchDrag(
   element: HTMLElement,
-  options: Omit<DragOptions, 'pointerTypes' | 'accepts' | 'capture' | 'arbiter'>,
+  options: Omit<DragOptions, 'pointerTypes' | 'accepts' | 'capture'>,
   handlers: DragHandlers,
 ): () => void {
   const recognizer = createDragRecognizer(options, handlers)

@@ -1,5 +1,4 @@
 import { type DragAxes, type DragAxis, DragTracker, flingVelocity } from './dragTracker.ts'
-import type { PointerArbiter } from './pointerArbiter.ts'
 
 /** A drag as its handlers see it; positions are viewport CSS px. */
 export interface Drag {
@@ -48,8 +47,6 @@ export interface DragOptions {
   capture?: 'down' | 'start'
   /** A smaller slop for fingers, for a recogniser that must decide before the browser scrolls. */
   touchSlopPx?: number
-  /** @default the page's one arbiter */
-  arbiter?: PointerArbiter
 }
 
 export interface DragHandlers {
