@@ -41,7 +41,8 @@ export function PlayerGestureLayer({ store, viewSize }: PlayerGestureLayerProps)
   const state = useStore(store, (s) => s.controls)
   const isFullScreen = useStore(store, (s) => s.media.isFullScreen)
 
-  const gestures = useLayerGestures({
+  const layer = useRef<HTMLDivElement>(null)
+  useLayerGestures(layer, {
     onTap: controls.toggleBars,
     onHorizontalDragStart: controls.onHorizontalDragStart,
     onHorizontalDragUpdate: (x) => controls.onHorizontalDragUpdate(x, screenWidthPx()),
@@ -54,11 +55,11 @@ export function PlayerGestureLayer({ store, viewSize }: PlayerGestureLayerProps)
   const topHeight = isFullScreen ? barHeight : playerBarMetrics().barFillingHeight
   return (
     <div
+      ref={layer}
       className={styles.layer}
       data-layer="gesture"
       data-bars-hidden={state.hideBars || undefined}
       data-full-screen={isFullScreen || undefined}
-      {...gestures}
     >
       <div className={styles.topBar} style={{ height: `${topHeight}px` }} inert={state.hideBars || undefined}>
         <PlayerBackRow onBack={store.back} />
