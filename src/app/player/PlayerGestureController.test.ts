@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeVideo } from '../../../test/fakeVideo.ts'
 import { MediaPlayer } from '../../platform/media/index.ts'
-import { BAR_HIDE_DELAY_MS, PlayerGestureController } from './PlayerGestureController.ts'
+import { PlayerGestureController } from './PlayerGestureController.ts'
 
 async function setup({ durationS = 90, hasPage = true } = {}) {
   const video = new FakeVideo()
@@ -54,7 +54,7 @@ describe('PlayerGestureController bars', () => {
       isPrepared: true,
       hideBars: false,
     })
-    await vi.advanceTimersByTimeAsync(BAR_HIDE_DELAY_MS - 1)
+    await vi.advanceTimersByTimeAsync(4999)
     expect(layer.state.hideBars).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(layer.state.hideBars).toBe(true)
@@ -62,10 +62,10 @@ describe('PlayerGestureController bars', () => {
 
   it('shows hidden bars for five seconds on a tap, and hides shown bars at once on the next', async () => {
     const { layer } = await setup()
-    await vi.advanceTimersByTimeAsync(BAR_HIDE_DELAY_MS)
+    await vi.advanceTimersByTimeAsync(5000)
     layer.cancelAndRestartTimer()
     expect(layer.state.hideBars).toBe(false)
-    await vi.advanceTimersByTimeAsync(BAR_HIDE_DELAY_MS - 1)
+    await vi.advanceTimersByTimeAsync(4999)
     expect(layer.state.hideBars).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(layer.state.hideBars).toBe(true)
