@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 import preact from '@preact/preset-vite'
 import { defineConfig, loadEnv } from 'vite'
 import { applyBuildSettingDefaults } from './dev/buildSettings.ts'
+import { browserFloor, buildTarget } from './scripts/browserFloor.ts'
 import { checkReleaseSettings } from './scripts/releaseSettings.ts'
 
 const root = import.meta.dirname
@@ -20,13 +21,15 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    // Relative asset paths: the host may serve the bundle from any path, a file URL or an app scheme.
+    // Relative asset paths: the host may serve the bundle from any path of an https origin or an app
+    // scheme (docs/host-bridge.md, "Serving the bundle").
     base: './',
     envDir: root,
     envPrefix: ['QEL_'],
     plugins: [preact()],
     build: {
-      target: 'es2020',
+      // The oldest WebViews we support, from package.json "browserslist" (shared with `npm run compat`).
+      target: buildTarget(browserFloor(root)),
       outDir: 'dist',
       assetsInlineLimit: 2048,
       // The host conformance page ships beside the module for host teams.

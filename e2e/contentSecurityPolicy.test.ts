@@ -6,6 +6,7 @@ import { type StaticServer, startStaticServer } from '../bench/lib/staticServer.
 import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
 import { newPage, testBuildSettings } from './support/browser.ts'
 import { withoutNativeHls } from './support/media.ts'
+import { type HostRecord, nativeHost, type RouteOpening } from './support/nativeHost.ts'
 
 /**
  * The built module under the Content-Security-Policy that docs/host-bridge.md gives host teams,
@@ -29,49 +30,9 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-interface RouteOpening {
-  name: string
-  arguments: Record<string, unknown>
-}
-
-interface HostRecord {
-  sent: { kind: string; method?: string }[]
-  violations: string[]
-}
-
-/** In the page, before its scripts: the host object, answering like a native host, and a violation log. */
-function androidHost(route: RouteOpening): void {
-  const w = window as unknown as {
-    QelHostAndroid: { postMessage(text: string): void }
-    __qelHost?: { receive(text: string): void }
-    __record: HostRecord
-  }
-  const record: HostRecord = { sent: [], violations: [] }
-  w.__record = record
-  document.addEventListener('securitypolicyviolation', (event) =>
-    record.violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
-  )
-  const deliver = (message: object) => setTimeout(() => w.__qelHost?.receive(JSON.stringify(message)))
-  const answers: Record<string, unknown> = { getConnectivity: 'wifi', getBrightness: 1, getVolume: 1 }
-  w.QelHostAndroid = {
-    postMessage(text: string) {
-      const message = JSON.parse(text)
-      record.sent.push(message)
-      if (message.kind === 'ready') {
-        deliver({ kind: 'route', ...route, uniqueId: 'csp-1', platform: 'android' })
-        deliver({ kind: 'lifecycle', event: 'push', route: route.name })
-        deliver({ kind: 'lifecycle', event: 'show', route: route.name })
-      } else if (message.kind === 'invoke' && message.callId !== undefined) {
-        const result = message.channel === 'qel/platform' ? (answers[message.method] ?? null) : null
-        deliver({ kind: 'reply', callId: message.callId, result })
-      }
-    },
-  }
-}
-
 async function openUnderPolicy(route: RouteOpening, hlsLibrary = false): Promise<Page> {
   const { page } = await newPage({ viewport: { width: 375, height: 667 } })
-  await page.context().addInitScript(androidHost, route)
+  await page.context().addInitScript(nativeHost, { route, platform: 'android' as const })
   if (hlsLibrary) await page.context().addInitScript(withoutNativeHls)
   const response = await page.goto(`http://app.localhost:${server.port}/index.html`)
   expect(response?.headers()['content-security-policy']).toBe(POLICY)

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { afterAll, describe, expect, it } from 'vitest'
+import { buildForFileUrl } from './fileUrlBundle.ts'
 import { REQUIRED_SETTINGS } from './releaseSettings.ts'
 
 const root = resolve(import.meta.dirname, '..')
@@ -24,12 +25,13 @@ const work = mkdtempSync(join(tmpdir(), 'qel-release-'))
 afterAll(() => rmSync(work, { recursive: true, force: true }))
 
 /** Builds the module with exactly `env` as its QEL_* environment (the test run sets its own). */
-async function releaseBuild(env: Record<string, string>, outDir: string): Promise<void> {
+async function releaseBuild(env: Record<string, string>, outDir: string, forFileUrl = false): Promise<void> {
   const saved = { ...process.env }
   for (const key of Object.keys(process.env)) if (key.startsWith('QEL_')) delete process.env[key]
   Object.assign(process.env, env)
   try {
-    await build({ root, mode: MODE, logLevel: 'silent', build: { outDir, emptyOutDir: true } })
+    if (forFileUrl) await buildForFileUrl({ mode: MODE, outDir, inline: { logLevel: 'silent' } })
+    else await build({ root, mode: MODE, logLevel: 'silent', build: { outDir, emptyOutDir: true } })
   } finally {
     for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key]
     Object.assign(process.env, saved)
@@ -58,9 +60,12 @@ describe('release build', () => {
     )
   })
 
-  it('with settings holds no development value', async () => {
-    const outDir = join(work, 'release')
-    await releaseBuild(RELEASE, outDir)
+  it.each([
+    ['the bundle', false],
+    ['the file-URL bundle', true],
+  ])('with settings, %s holds no development value', async (_, forFileUrl) => {
+    const outDir = join(work, forFileUrl ? 'release-file' : 'release')
+    await releaseBuild(RELEASE, outDir, forFileUrl)
     const texts = filesUnder(outDir)
       .filter((file) => /\.(js|html|css)$/.test(file))
       .map((file) => [file, readFileSync(file, 'utf8')] as const)

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs'
 import { createServer as createNetServer } from 'node:net'
 import { join } from 'node:path'
 import { build } from 'vite'
+import { onlyInput } from '../../scripts/onlyInput.ts'
 
 /** A port that was free a moment ago on loopback. */
 export function freePort(): Promise<number> {
@@ -58,6 +59,7 @@ export function buildBenchPages(root: string, outDir: string, env: Record<string
       await build({
         configFile: join(root, 'vite.config.ts'),
         root: join(floors, name),
+        plugins: [onlyInput(name, join(floors, name, 'index.html'))],
         mode: 'development',
         logLevel: 'warn',
         build: { outDir: join(outDir, name), emptyOutDir: true, chunkSizeWarningLimit: 4096 },

@@ -1,5 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createServer as createTlsServer } from 'node:https'
 import { extname, join, normalize, sep } from 'node:path'
 
 const TYPES: Record<string, string> = {
@@ -24,6 +25,13 @@ export interface Mount {
   dir: string
 }
 
+export interface StaticServerOptions {
+  /** Serve https with this key and certificate (PEM) instead of http. */
+  tls?: { key: string; cert: string }
+  /** Content types by file extension, in place of the usual ones (an app's own file handler, say). */
+  types?: Readonly<Record<string, string>>
+}
+
 export interface StaticServer {
   port: number
   /** Serves `html` at `path` from now on (pages written by the run itself). */
@@ -40,10 +48,11 @@ export function startStaticServer(
   mounts: readonly Mount[],
   port = 0,
   headers: Readonly<Record<string, string>> = {},
+  { tls, types = TYPES }: StaticServerOptions = {},
 ): Promise<StaticServer> {
   const pages = new Map<string, string>()
   const ordered = [...mounts].sort((a, b) => b.prefix.length - a.prefix.length)
-  const server: Server = createServer((request, response) => {
+  const handle = (request: IncomingMessage, response: ServerResponse) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
     const page = pages.get(path)
     if (page !== undefined) {
@@ -71,7 +80,7 @@ export function startStaticServer(
       response.writeHead(404).end()
       return
     }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream'
+    const type = types[extname(file)] ?? 'application/octet-stream'
     const immutable = path.includes('/assets/')
     response.writeHead(200, {
       ...headers,
@@ -80,7 +89,8 @@ export function startStaticServer(
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     })
     createReadStream(file).pipe(response)
-  })
+  }
+  const server: Server = tls ? createTlsServer(tls, handle) : createServer(handle)
   return new Promise((resolve, reject) => {
     server.once('error', reject)
     server.listen(port, '127.0.0.1', () => {

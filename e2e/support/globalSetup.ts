@@ -6,6 +6,7 @@ import { build, type PreviewServer, preview } from 'vite'
 import type { TestProject } from 'vitest/node'
 import { developmentBuildSettings } from '../../dev/buildSettings.ts'
 import { type SchoolApi, startSchoolApi } from '../../dev/school-api/server.ts'
+import { buildForFileUrl } from '../../scripts/fileUrlBundle.ts'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,6 +15,8 @@ declare module 'vitest' {
     standInUrl: string
     /** The built module and development host, as served. */
     moduleDir: string
+    /** The same module built for a file URL (classic scripts). */
+    fileModuleDir: string
     buildSettings: ReturnType<typeof developmentBuildSettings>
   }
 }
@@ -49,6 +52,7 @@ export default async function setup(project: TestProject) {
   const [webPort, apiPort] = [await freePort(), await freePort()]
   const settings = developmentBuildSettings({ module: webPort, api: apiPort })
   const outDir = mkdtempSync(join(tmpdir(), 'qel-e2e-'))
+  const fileOutDir = mkdtempSync(join(tmpdir(), 'qel-e2e-file-'))
   const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]))
   Object.assign(process.env, settings)
   let api: SchoolApi | undefined
@@ -60,6 +64,7 @@ export default async function setup(project: TestProject) {
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, rollupOptions: { input: inputs() } },
     })
+    await buildForFileUrl({ mode: 'development', outDir: fileOutDir, inline: { logLevel: 'warn' } })
     api = await startSchoolApi({ port: apiPort })
     server = await preview({
       root,
@@ -79,9 +84,11 @@ export default async function setup(project: TestProject) {
   project.provide('standInUrl', api.url)
   project.provide('buildSettings', settings)
   project.provide('moduleDir', outDir)
+  project.provide('fileModuleDir', fileOutDir)
   return async () => {
     await server?.close()
     await api?.close()
     rmSync(outDir, { recursive: true, force: true })
+    rmSync(fileOutDir, { recursive: true, force: true })
   }
 }

@@ -141,8 +141,8 @@ function twoDigits(value: number): string {
 /** The field rule of the patterns: the long token gets a leading zero below 10, the short letter none. */
 function replaceField(pattern: string, value: number, letter: string, token: string): string {
   if (!pattern.includes(letter)) return pattern
-  if (pattern.includes(token)) return pattern.replaceAll(token, twoDigits(value))
-  return pattern.replaceAll(letter, `${value}`)
+  if (pattern.includes(token)) return pattern.split(token).join(twoDigits(value))
+  return pattern.split(letter).join(`${value}`)
 }
 
 function formatFields(fields: Fields, pattern: string): string {
@@ -150,8 +150,8 @@ function formatFields(fields: Fields, pattern: string): string {
   if (text.includes('yy')) {
     const yearText = `${fields.year}`
     text = text.includes('yyyy')
-      ? text.replaceAll('yyyy', yearText)
-      : text.replaceAll('yy', yearText.slice(-2))
+      ? text.split('yyyy').join(yearText)
+      : text.split('yy').join(yearText.slice(-2))
   }
   text = replaceField(text, fields.month, 'M', 'MM')
   text = replaceField(text, fields.day, 'd', 'dd')

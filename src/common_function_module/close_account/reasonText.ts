@@ -1,18 +1,21 @@
 /** The most characters a reason may have. */
 export const REASON_MAX_LENGTH = 200
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+// WebViews before Chromium 87 have no segmenter; there code points are the nearest count (a flag
+// or an accented letter written as two counts two).
+const segmenter =
+  typeof Intl.Segmenter === 'function'
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : undefined
 
 /** The characters of `text` as a person counts them: an emoji or a letter with its accent is one. */
 export function characters(text: string): string[] {
-  return Array.from(segmenter.segment(text), (s) => s.segment)
+  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text)
 }
 
 /** How many characters a person counts in `text`. */
 export function characterCount(text: string): number {
-  let count = 0
-  for (const _ of segmenter.segment(text)) count++
-  return count
+  return characters(text).length
 }
 
 /**

@@ -31,6 +31,7 @@ interface LockableOrientation {
 export async function setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
   const answer = await platformCall('setPreferredOrientations', [...orientations])
   if (answer !== undefined || typeof screen === 'undefined') return
+  // compat: iOS before 16.4 has no screen.orientation; it is typed as possibly missing and used with ?.
   const orientation = screen.orientation as unknown as LockableOrientation | undefined
   const lock = orientationLock(orientations)
   try {

@@ -61,6 +61,6 @@ export const QelWebApiBaseStore = {
       throw new QelDomainPrefixError('domainPrefix holds characters that a host name cannot have')
     }
     const joined = prefix + host
-    return domain === '' ? joined : joined.replaceAll(buildSettings.domainSuffix, domain)
+    return domain === '' ? joined : joined.split(buildSettings.domainSuffix).join(domain)
   },
 }
