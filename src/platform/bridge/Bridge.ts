@@ -1,3 +1,4 @@
+import { createEmitter } from '../store/index.ts'
 import {
   type HostMessage,
   type HostPlatform,
@@ -49,9 +50,9 @@ export class Bridge {
   readonly #log: (line: string) => void
   readonly #handlers = new Map<string, ChannelHandler>()
   readonly #pending = new Map<number, PendingCall>()
-  readonly #routeListeners = new Set<(route: RouteRequest) => void>()
-  readonly #routeErrorListeners = new Set<(reason: string) => void>()
-  readonly #lifecycleListeners = new Set<(event: LifecycleEvent, route: string) => void>()
+  readonly #routeArrived = createEmitter<[RouteRequest]>()
+  readonly #routeFailed = createEmitter<[string]>()
+  readonly #lifecycle = createEmitter<[LifecycleEvent, string]>()
   #route: RouteRequest | undefined
   #routeError: string | undefined
   #nextCallId: number
@@ -81,9 +82,9 @@ export class Bridge {
 
   /** Calls `listener` with the route; at once when it has already arrived. */
   onRoute(listener: (route: RouteRequest) => void): () => void {
-    this.#routeListeners.add(listener)
+    const stop = this.#routeArrived.subscribe(listener)
     if (this.#route) listener(this.#route)
-    return () => this.#routeListeners.delete(listener)
+    return stop
   }
 
   /**
@@ -91,14 +92,13 @@ export class Bridge {
    * any good one (at once when it already has); the page can then say so instead of waiting.
    */
   onRouteError(listener: (reason: string) => void): () => void {
-    this.#routeErrorListeners.add(listener)
+    const stop = this.#routeFailed.subscribe(listener)
     if (this.#routeError !== undefined && !this.#route) listener(this.#routeError)
-    return () => this.#routeErrorListeners.delete(listener)
+    return stop
   }
 
   onLifecycle(listener: (event: LifecycleEvent, route: string) => void): () => void {
-    this.#lifecycleListeners.add(listener)
-    return () => this.#lifecycleListeners.delete(listener)
+    return this.#lifecycle.subscribe(listener)
   }
 
   /** Makes `handler` answer the host's calls into `channel`; undefined removes it. */
@@ -146,7 +146,7 @@ export class Bridge {
       this.#log(`bridge: dropped a malformed host message (${parsed.reason})`)
       if (parsed.kind === 'route' && !this.#route) {
         this.#routeError = parsed.reason
-        for (const listener of [...this.#routeErrorListeners]) listener(parsed.reason)
+        this.#routeFailed.emit(parsed.reason)
       }
       return
     }
@@ -166,10 +166,10 @@ export class Bridge {
           uniqueId: message.uniqueId,
           platform: message.platform,
         }
-        for (const listener of [...this.#routeListeners]) listener(this.#route)
+        this.#routeArrived.emit(this.#route)
         return
       case 'lifecycle':
-        for (const listener of [...this.#lifecycleListeners]) listener(message.event, message.route)
+        this.#lifecycle.emit(message.event, message.route)
         return
       case 'reply': {
         const pending = this.#pending.get(message.callId)
