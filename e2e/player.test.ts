@@ -454,8 +454,11 @@ describe.concurrent('QelPlayer never stuck', () => {
         // The page is looked at less often, so that the requests are seen soon after they come.
         if (round % 5 === 0) {
           const layer = await layerOf(frame)
-          if (layer) layers.add(layer) // once the panel is there
-          pictures.add((await video(frame))?.readyState ?? -1)
+          // Once the panel is there: before it, the page has no video element to look at.
+          if (layer) {
+            layers.add(layer)
+            pictures.add((await video(frame))?.readyState ?? -1)
+          }
         }
         await s.page.waitForTimeout(20)
       }
