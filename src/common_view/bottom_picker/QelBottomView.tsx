@@ -1,5 +1,6 @@
 import type { ComponentChildren, VNode } from 'preact'
 import { useEffect, useRef, useState } from 'preact/hooks'
+import { listen, stopAll } from '../../common_util/listen.ts'
 import type { PageContext } from '../../platform/container/index.ts'
 import { VelocityTracker } from '../gestures/index.ts'
 import { type ModalRoute, openModalRoute, useModalRoute } from '../modal_route/index.ts'
@@ -40,16 +41,12 @@ function DraggableSheet({ children }: { children: ComponentChildren }) {
       setDragPx(undefined)
       if (distance > 4 && sheetDragCloses(distance, sheet.offsetHeight, velocity)) route.close()
     }
-    sheet.addEventListener('pointerdown', down)
-    sheet.addEventListener('pointermove', move)
-    sheet.addEventListener('pointerup', up)
-    sheet.addEventListener('pointercancel', up)
-    return () => {
-      sheet.removeEventListener('pointerdown', down)
-      sheet.removeEventListener('pointermove', move)
-      sheet.removeEventListener('pointerup', up)
-      sheet.removeEventListener('pointercancel', up)
-    }
+    return stopAll([
+      listen(sheet, 'pointerdown', down),
+      listen(sheet, 'pointermove', move),
+      listen(sheet, 'pointerup', up),
+      listen(sheet, 'pointercancel', up),
+    ])
   }, [route])
 
   return (

@@ -1,5 +1,6 @@
 import type { ComponentChildren, VNode } from 'preact'
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { listen, stopAll } from '../../common_util/listen.ts'
 import { hostBridge, platformSend } from '../../platform/bridge/index.ts'
 import { VelocityTracker } from '../gestures/index.ts'
 import type { FixedExtentScrollController } from './FixedExtentScrollController.ts'
@@ -197,19 +198,14 @@ export function QelWheelPicker({
       animateTo(target, 0)
     }
 
-    root.addEventListener('pointerdown', down)
-    root.addEventListener('pointermove', move)
-    root.addEventListener('pointerup', up)
-    root.addEventListener('pointercancel', up)
-    root.addEventListener('wheel', wheel, { passive: false })
-    return () => {
-      stop()
-      root.removeEventListener('pointerdown', down)
-      root.removeEventListener('pointermove', move)
-      root.removeEventListener('pointerup', up)
-      root.removeEventListener('pointercancel', up)
-      root.removeEventListener('wheel', wheel)
-    }
+    return stopAll([
+      stop,
+      listen(root, 'pointerdown', down),
+      listen(root, 'pointermove', move),
+      listen(root, 'pointerup', up),
+      listen(root, 'pointercancel', up),
+      listen(root, 'wheel', wheel, { passive: false }),
+    ])
   }, [controller, itemExtent, itemCount])
 
   const labelOf = (index: number): string => semanticLabels?.[index] ?? textOf(children[index])

@@ -1,5 +1,6 @@
 import type { ComponentChildren, VNode } from 'preact'
 import { useEffect, useReducer, useRef } from 'preact/hooks'
+import { listen, stopAll } from '../../common_util/listen.ts'
 import { ErrorView } from '../../platform/container/index.ts'
 import styles from './QelRefreshListView.module.css'
 import { RefreshHeaderIcon } from './RefreshHeaderIcon.tsx'
@@ -151,24 +152,16 @@ export function QelRefreshListView<T>({
       dispatch({ type: event.type === 'pointercancel' ? 'cancel' : 'release' })
     }
 
-    scroller.addEventListener('touchstart', touchStart, { passive: true })
-    scroller.addEventListener('touchmove', touchMove, { passive: false })
-    scroller.addEventListener('touchend', touchEnd)
-    scroller.addEventListener('touchcancel', touchEnd)
-    scroller.addEventListener('pointerdown', pointerDown)
-    scroller.addEventListener('pointermove', pointerMove)
-    scroller.addEventListener('pointerup', pointerUp)
-    scroller.addEventListener('pointercancel', pointerUp)
-    return () => {
-      scroller.removeEventListener('touchstart', touchStart)
-      scroller.removeEventListener('touchmove', touchMove)
-      scroller.removeEventListener('touchend', touchEnd)
-      scroller.removeEventListener('touchcancel', touchEnd)
-      scroller.removeEventListener('pointerdown', pointerDown)
-      scroller.removeEventListener('pointermove', pointerMove)
-      scroller.removeEventListener('pointerup', pointerUp)
-      scroller.removeEventListener('pointercancel', pointerUp)
-    }
+    return stopAll([
+      listen(scroller, 'touchstart', touchStart, { passive: true }),
+      listen(scroller, 'touchmove', touchMove, { passive: false }),
+      listen(scroller, 'touchend', touchEnd),
+      listen(scroller, 'touchcancel', touchEnd),
+      listen(scroller, 'pointerdown', pointerDown),
+      listen(scroller, 'pointermove', pointerMove),
+      listen(scroller, 'pointerup', pointerUp),
+      listen(scroller, 'pointercancel', pointerUp),
+    ])
   }, [])
 
   // Each item in its own box: one that fails to draw leaves a gap, not an empty list.
