@@ -444,29 +444,26 @@ describe.concurrent('QelPlayer never stuck', () => {
     })
     try {
       const frame = await s.frame()
-      const seen: number[] = []
       const layers = new Set<string>()
       const pictures = new Set<number>()
       const deadline = Date.now() + 15_000
-      for (let round = 0; seen.length < 4 && Date.now() < deadline; round++) {
-        const count = await requestCount(path, host)
-        while (seen.length < count) seen.push(Date.now())
-        // The page is looked at less often, so that the requests are seen soon after they come.
-        if (round % 5 === 0) {
-          const layer = await layerOf(frame)
-          // Once the panel is there: before it, the page has no video element to look at.
-          if (layer) {
-            layers.add(layer)
-            pictures.add((await video(frame))?.readyState ?? -1)
-          }
+      while ((await requestCount(path, host)) < 4 && Date.now() < deadline) {
+        const layer = await layerOf(frame)
+        // Once the panel is there: before it, the page has no video element to look at.
+        if (layer) {
+          layers.add(layer)
+          pictures.add((await video(frame))?.readyState ?? -1)
         }
-        await s.page.waitForTimeout(20)
       }
-      expect(seen).toHaveLength(4)
-      const gaps = seen.slice(1).map((at, i) => at - (seen[i] ?? 0))
-      // 1, 2 and 4 s, as seen by polling: some of each step is left for the polling itself.
-      for (const [i, least] of [600, 1500, 3000].entries())
-        expect(gaps[i], `gap ${i + 1}`).toBeGreaterThan(least)
+      const { requests } = (await standIn(`requests?path=${encodeURIComponent(path)}&host=${host}`)) as {
+        requests: { atMs: number }[]
+      }
+      const arrivals = requests.slice(0, 4).map((r) => r.atMs)
+      expect(arrivals).toHaveLength(4)
+      // Each wait starts once the failure of the request before has come back, after it arrived.
+      const gaps = arrivals.slice(1).map((at, i) => at - (arrivals[i] ?? 0))
+      for (const [i, wait] of [1000, 2000, 4000].entries())
+        expect(gaps[i], `gap ${i + 1}`).toBeGreaterThanOrEqual(wait)
       expect([...layers]).toEqual(['loading'])
       expect([...pictures]).toEqual([0])
     } finally {

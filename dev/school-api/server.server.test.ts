@@ -241,7 +241,8 @@ describe('stand-in: faults', () => {
 })
 
 describe('stand-in: control API', () => {
-  it('lists requests in order with their query, body and content type, and forgets them', async () => {
+  it('lists requests in order with their query, body, content type and arrival, and forgets them', async () => {
+    const startMs = Date.now()
     await send(`/LiveLesson/GetLessonByYearAndMonth?${AUTH}&studentId=&year=2026&month=12`)
     await send(`/User/SaveUnsubscribes?${AUTH}`, {
       method: 'POST',
@@ -263,6 +264,7 @@ describe('stand-in: control API', () => {
         ],
         contentType: null,
         body: null,
+        atMs: expect.any(Number),
       },
       expect.objectContaining({
         method: 'POST',
@@ -270,6 +272,10 @@ describe('stand-in: control API', () => {
         body: { UnsubscribeId: 7, UserId: 1001, Reason: '', IsVerify: false },
       }),
     ])
+    const [first, second] = json.requests as { atMs: number }[]
+    expect(startMs).toBeLessThanOrEqual(first?.atMs ?? 0)
+    expect(first?.atMs).toBeLessThanOrEqual(second?.atMs ?? 0)
+    expect(second?.atMs).toBeLessThanOrEqual(Date.now())
     expect((await control('requests?path=User/SaveUnsubscribes')).json.requests).toHaveLength(1)
     // Clearing one path leaves the others' requests for the tests that read them.
     await control('requests/clear', { path: 'User/SaveUnsubscribes' })

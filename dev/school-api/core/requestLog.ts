@@ -8,6 +8,8 @@ export interface RecordedRequest {
   contentType: string | null
   /** JSON-decoded when its type says JSON, else the text; null when empty. */
   body: unknown
+  /** When it arrived, in ms since 1970 by the stand-in's clock: gaps between requests, unpolled. */
+  atMs: number
 }
 
 const LIMIT = 2000
