@@ -2,6 +2,7 @@ import type { ComponentChildren, VNode } from 'preact'
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { listen, stopAll } from '../../common_util/listen.ts'
 import { hostBridge, platformSend } from '../../platform/bridge/index.ts'
+import { useStore } from '../../platform/store/index.ts'
 import { VelocityTracker } from '../gestures/index.ts'
 import type { FixedExtentScrollController } from './FixedExtentScrollController.ts'
 import styles from './QelWheelPicker.module.css'
@@ -88,7 +89,7 @@ export function QelWheelPicker({
 }: QelWheelPickerProps) {
   const rootRef = useRef<HTMLDivElement>(null)
   const [viewportPx, setViewportPx] = useState(0)
-  const [position, setPosition] = useState(controller.position)
+  const position = useStore(controller)
   // The node's index follows the controller; only the first controller's initial item seeds it.
   const [semanticIndex, setSemanticIndex] = useState(() => Math.max(0, controller.initialItem))
   const lastReported = useRef(controller.selectedItem)
@@ -100,13 +101,11 @@ export function QelWheelPicker({
 
   useLayoutEffect(() => {
     controller.setItemCount(itemCount)
-    setPosition(controller.position)
   }, [controller, itemCount])
 
   useEffect(() => {
     lastReported.current = controller.selectedItem
-    return controller.addListener(() => {
-      setPosition(controller.position)
+    return controller.subscribe(() => {
       const index = controller.selectedItem
       setSemanticIndex((current) => (current === index ? current : index))
       if (index === lastReported.current) return
