@@ -61,8 +61,6 @@ export default defineConfig({
           maxWorkers: 4,
           // After the node and DOM projects, with their own worker count.
           sequence: { groupOrder: 1 },
-          // Real playback and timing under four parallel browsers: a failure must repeat to count.
-          retry: 1,
         },
       },
     ],

@@ -45,8 +45,24 @@ async function faultOwnHost(prefix: string, path: string, fault: Record<string, 
 const countHeader = (frame: Frame) => frame.getByText(/^共\d+本AI智能卡$/)
 const bookNames = (frame: Frame) => frame.locator('[data-book-id]').allInnerTexts()
 const directoryTitle = (frame: Frame, name: string) => frame.getByRole('heading', { name, exact: true })
-const urlLines = (pathPart: string) =>
-  (session?.moduleLogs ?? []).filter((l) => l.startsWith('URL:') && l.includes(pathPart))
+
+/** Session values that send this test's requests to a host of its own, whose log is its own. */
+function ownHost(prefix: string): { domainPrefix: string } {
+  return { domainPrefix: `${prefix}.|` }
+}
+
+/** The stand-in's requests to the host of `prefix` (all, or of one path), as query maps. */
+async function requestsTo(
+  prefix: string,
+  path?: string,
+): Promise<{ path: string; query: Record<string, string> }[]> {
+  const host = `${prefix}.api.${testBuildSettings.QEL_DOMAIN_SUFFIX}`
+  const filter = path === undefined ? '' : `&path=${encodeURIComponent(path)}`
+  const { requests } = (await standIn(`requests?host=${host}${filter}`)) as {
+    requests: { path: string; query: [string, string][] }[]
+  }
+  return requests.map((r) => ({ path: r.path, query: Object.fromEntries(r.query) }))
+}
 
 async function hostMessages(name: string): Promise<unknown[]> {
   return (await session!.sentToHost()).filter(([method]) => method === name).map(([, args]) => args)
@@ -80,7 +96,7 @@ describe('exercise book list, teacher edition', () => {
   })
 
   it('offers the last exercise book when the course has none, and opens it for its own course', async () => {
-    const frame = await openList('teacher', { courseId: '502' })
+    const frame = await openList('teacher', { courseId: '502', ...ownHost('aic-last') })
     const tipBar = frame.getByTestId('last-book-tip')
     await expect.poll(() => tipBar.textContent()).toBe('您是否在找《七年级英语 语法训练》立即查看')
     expect(await frame.getByText('当前页面没有任何内容').count()).toBe(1)
@@ -88,7 +104,12 @@ describe('exercise book list, teacher edition', () => {
     expect(await session!.waitForHostMessage('ChangeDefaultCourse')).toEqual({ CourseId: 503 })
     await directoryTitle(frame, '七年级英语 语法训练').waitFor()
     // The page behind reloaded for the new course; back on it, it shows that course's book.
-    await expect.poll(() => urlLines('SearchExerciseBookForCourse').at(-1)).toContain('courseId=503')
+    await expect
+      .poll(
+        async () =>
+          (await requestsTo('aic-last', 'Course/SearchExerciseBookForCourse')).at(-1)?.query.courseId,
+      )
+      .toBe('503')
     await frame.getByRole('button', { name: '返回' }).last().click()
     await expect.poll(() => countHeader(frame).textContent()).toBe('共1本AI智能卡')
     expect(await hostMessages('ChangeDefaultCourse')).toHaveLength(1)
@@ -100,7 +121,9 @@ describe('exercise book list, teacher edition', () => {
     })
     const frame = await openList('teacher', { courseId: '502', domainPrefix })
     await frame.getByText('当前页面没有任何内容').waitFor()
-    await expect.poll(() => urlLines('GetLastExerciseBook').length).toBe(1)
+    await expect
+      .poll(async () => (await requestsTo('aic-last0', 'Course/GetLastExerciseBook')).length)
+      .toBe(1)
     expect(await frame.getByTestId('last-book-tip').count()).toBe(0)
   })
 
@@ -108,9 +131,10 @@ describe('exercise book list, teacher edition', () => {
     ['without "courseId"', { courseId: undefined }],
     ['with a "courseId" that is not a decimal integer', { courseId: '5x' }],
   ])('shows the load failure tip %s and asks for nothing', async (_, extra) => {
-    const frame = await openList('teacher', extra)
+    const prefix = `aic-nocourse-${String(extra.courseId ?? 'none')}`
+    const frame = await openList('teacher', { ...extra, ...ownHost(prefix) })
     await frame.getByText('抱歉！数据加载失败').waitFor()
-    expect(urlLines('Course/')).toEqual([])
+    expect((await requestsTo(prefix)).filter((r) => r.path.startsWith('Course/'))).toEqual([])
   })
 })
 
@@ -164,8 +188,8 @@ describe.each(EDITIONS)('exercise book list and directory, %s edition', (edition
   })
 })
 
-async function openDirectory(edition: Edition): Promise<Frame> {
-  const frame = await openList(edition)
+async function openDirectory(edition: Edition, extra: Record<string, unknown> = {}): Promise<Frame> {
+  const frame = await openList(edition, extra)
   await frame.locator('[data-book-id="101"]').click()
   await frame.getByText('1.2.3 相反数').waitFor()
   return frame
@@ -228,18 +252,22 @@ describe.each(EDITIONS)('chapter directory, %s edition', (edition) => {
   })
 
   it('reloads on "StudentFinishAiCard" and "TeacherCorrectFinishAll" only', async () => {
-    const frame = await openDirectory(edition)
-    const path = edition === 'family' ? 'GetExerciseBookContentsOfStudent' : 'Course/GetExerciseBookContents'
-    await expect.poll(() => urlLines(path).length).toBe(1)
-    // Messages are handled in order, and each load logs its address after the same steps: once
-    // the reload of the last message has logged, a load from an earlier one would have too.
+    const prefix = `aic-reload-${edition}`
+    const frame = await openDirectory(edition, ownHost(prefix))
+    const path =
+      edition === 'family' ? 'WorkBook/GetExerciseBookContentsOfStudent' : 'Course/GetExerciseBookContents'
+    const loads = async () => (await requestsTo(prefix, path)).length
+    await expect.poll(loads).toBe(1)
+    // Messages are handled in order and each reload asks at once: once the reload of the last
+    // message has reached the stand-in, one from an earlier message would have gone out before it.
     await session!.sendToPage('QelLiveEnd', {})
     await session!.sendToPage('SomethingElse', {})
     await session!.sendToPage('StudentFinishAiCard', { id: 1 })
-    await expect.poll(() => urlLines(path).length).toBeGreaterThanOrEqual(2)
-    expect(urlLines(path)).toHaveLength(2)
+    await expect.poll(loads).toBeGreaterThanOrEqual(2)
+    expect(await loads()).toBe(2)
     await session!.sendToPage('TeacherCorrectFinishAll')
-    await expect.poll(() => urlLines(path).length).toBe(3)
+    await expect.poll(loads).toBeGreaterThanOrEqual(3)
+    expect(await loads()).toBe(3)
     expect(session!.moduleLogs).toEqual(
       expect.arrayContaining([
         'method:QelLiveEnd,arguments:{}',

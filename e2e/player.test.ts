@@ -232,6 +232,30 @@ describe('QelPlayer level drags', () => {
   )
 })
 
+/**
+ * The main-channel messages and container closes the frame has sent so far. A mark posted from
+ * the frame reaches the host after everything the frame posted before it: once the mark is in
+ * the host's log, so is the rest.
+ */
+async function sentSoFar(s: HarnessSession, frame: Frame): Promise<string[]> {
+  const mark = `mark-${Math.random()}`
+  await frame.evaluate((m) => window.parent.postMessage(m, '*'), mark)
+  await expect.poll(async () => (await s.bridgeLog()).some((entry) => entry.message === mark)).toBe(true)
+  const log = await s.bridgeLog()
+  return log
+    .slice(
+      0,
+      log.findIndex((entry) => entry.message === mark),
+    )
+    .flatMap((entry) => {
+      const m = entry.message as { kind?: string; method?: string; action?: string; channel?: string }
+      if (entry.direction !== 'toHost' || typeof m !== 'object') return []
+      if (m.kind === 'container' && m.action === 'close') return ['close']
+      if (m.kind === 'invoke' && m.channel === testBuildSettings.QEL_CHANNEL_NAME) return [m.method ?? '']
+      return []
+    })
+}
+
 describe('QelPlayer live lessons', () => {
   it.each([
     ['the browser', 'p7', undefined],
@@ -245,7 +269,7 @@ describe('QelPlayer live lessons', () => {
       try {
         // A slow first playlist, so the loading layer is there to be seen.
         await standIn('faults', { path: 'media/live/index.m3u8', host, latencyMs: 1500, times: 1 })
-        session = await openRoute(
+        const s = await openRoute(
           'QelPlayer',
           {
             ...sessionArgs(prefix),
@@ -255,9 +279,10 @@ describe('QelPlayer live lessons', () => {
               pullAuthKey: mediaUrl(prefix, `media/live/index.m3u8?lesson=${id}`),
             }),
           },
-          initScript ? { initScript } : {},
+          { hasClock: true, ...(initScript ? { initScript } : {}) },
         )
-        const frame = await session.frame()
+        session = s
+        const frame = await s.frame()
         await frame.locator('[data-layer="loading"]').waitFor()
         await frame.locator('[data-layer="gesture"]').waitFor({ timeout: 20_000 })
         await playsPast(frame, 1)
@@ -266,22 +291,22 @@ describe('QelPlayer live lessons', () => {
         await standIn('lessons', { liveLessonID: id, state: 3 })
         const dialog = frame.getByRole('alertdialog')
         await dialog.getByText('直播结束').waitFor({ timeout: 30_000 })
+        // The pause before the close is counted on the frames' stopped clock, a millisecond at a
+        // time, so that a busy browser delivering a message late cannot shorten or lengthen it.
+        await s.page.clock.pauseAt((await frame.evaluate(() => Date.now())) + 1000)
         await dialog.getByRole('button', { name: '返回' }).click()
-        await expect.poll(() => session?.openPageIds(), { timeout: 5000 }).toEqual([])
-        const log = await session.bridgeLog()
-        const sent = log.flatMap((entry) => {
-          const m = entry.message as { kind?: string; method?: string; action?: string; channel?: string }
-          if (entry.direction !== 'toHost') return []
-          if (m.kind === 'container' && m.action === 'close') return [{ what: 'close', at: entry.timeMs }]
-          if (m.kind === 'invoke' && m.channel === testBuildSettings.QEL_CHANNEL_NAME)
-            return [{ what: m.method, at: entry.timeMs }]
-          return []
-        })
-        expect(sent.map((s) => s.what)).toEqual(['QelExitPlayer', 'QelLiveEnd', 'close'])
-        // The host stamps each message when it arrives, and a busy browser delivers the first one
-        // late as often as the second: the page's 500 ms pause shows up to ~100 ms shorter here
-        // (the exact pause is pinned by the player state's unit test).
-        expect((sent[2]?.at ?? 0) - (sent[1]?.at ?? 0)).toBeGreaterThanOrEqual(500 - 100)
+        let sent = await sentSoFar(s, frame)
+        for (let ms = 0; sent.length === 0 && ms < 2000; ms++) {
+          await s.page.clock.runFor(1)
+          sent = await sentSoFar(s, frame)
+        }
+        expect(sent).toEqual(['QelExitPlayer', 'QelLiveEnd'])
+        await s.page.clock.runFor(499)
+        expect(await sentSoFar(s, frame)).toEqual(['QelExitPlayer', 'QelLiveEnd'])
+        await s.page.clock.runFor(1)
+        expect(await sentSoFar(s, frame)).toEqual(['QelExitPlayer', 'QelLiveEnd', 'close'])
+        await s.page.clock.resume()
+        await expect.poll(() => s.openPageIds(), { timeout: 5000 }).toEqual([])
       } finally {
         await standIn('lessons', { liveLessonID: id, state: 1 })
       }

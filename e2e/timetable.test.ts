@@ -90,17 +90,6 @@ async function requestsOf(path: string, host: string): Promise<Record<string, st
   return answer.requests.map((r) => Object.fromEntries(r.query))
 }
 
-/**
- * The requests of one endpoint that this test's page got an answer to, as query maps: the
- * pipeline prints each URL when its answer has come. Unlike the stand-in's list, which other
- * test files may clear, these lines are this page's own.
- */
-function answeredRequests(s: HarnessSession, path: string): Record<string, string>[] {
-  return s.moduleLogs
-    .filter((line) => line.startsWith('URL:') && line.includes(`/${path}?`))
-    .map((line) => Object.fromEntries(new URL(line.slice(4)).searchParams))
-}
-
 async function setFault(path: string, host: string, fault: Record<string, unknown>) {
   await standIn('faults', { path, host, ...fault })
   cleanups.push(() => standIn('faults/clear', { path, host }))
@@ -214,7 +203,7 @@ describe('timetable: calendar', () => {
   })
 
   it('loads the lessons of a tapped day', async () => {
-    const { frame } = await openTimetable()
+    const { frame, host } = await openTimetable()
     await frame.getByText('上午').waitFor()
     await openGrid(frame)
     const tomorrow = addDays(1)
@@ -225,9 +214,9 @@ describe('timetable: calendar', () => {
       new RegExp(`^${tomorrow.getFullYear()}-${tomorrow.getMonth() + 1}-${tomorrow.getDate()}  周.$`),
     )
     expect(await frame.getByText('化学反应速率（直播中）').count()).toBe(0)
-    const days = answeredRequests(session!, DAY_PATH).map((q) => q.nowDate)
-    expect(days.at(-1)).toBe(ymd(tomorrow))
-    expect(answeredRequests(session!, DAY_PATH).every((q) => q.studentId === '3001')).toBe(true)
+    const days = await requestsOf(DAY_PATH, host)
+    expect(days.at(-1)?.nowDate).toBe(ymd(tomorrow))
+    expect(days.every((q) => q.studentId === '3001')).toBe(true)
   })
 
   it('selects the 1st of each month swiped to and preloads only one month ahead', async () => {
@@ -281,7 +270,7 @@ describe('timetable: lesson cards', () => {
     ['素描入门（未知状态）', '', '', '课程不支持查看'],
   ]
 
-  async function checkCards(frame: Frame, rows: [string, string, string, string][]) {
+  async function checkCards(frame: Frame, host: string, rows: [string, string, string, string][]) {
     for (const [topic, tag, button, tip] of rows) {
       const item = card(frame, topic)
       const tagText = (await item.locator('[data-tag]').count())
@@ -295,22 +284,22 @@ describe('timetable: lesson cards', () => {
         : ''
       expect([topic, tagText, buttonText]).toEqual([topic, tag, button])
       const before = (await recorded(frame)).toasts.length
-      const asked = answeredRequests(session!, LESSON_PATH).length
+      const asked = (await requestsOf(LESSON_PATH, host)).length
       await item.getByText(topic).click()
       // The re-read has gone out; any tip was shown at the tap.
-      await poll(() => answeredRequests(session!, LESSON_PATH).length).toBe(asked + 1)
+      await poll(async () => (await requestsOf(LESSON_PATH, host)).length).toBe(asked + 1)
       expect([topic, (await recorded(frame)).toasts.slice(before)]).toEqual([topic, tip ? [tip] : []])
     }
   }
 
   it("shows each of today's cards with its tag and button, and a tap on it shows its tip", async () => {
-    const { frame } = await openTimetable()
+    const { frame, host } = await openTimetable()
     await frame.getByText('上午').waitFor()
-    await checkCards(frame, TODAY)
+    await checkCards(frame, host, TODAY)
     await openGrid(frame)
     await cell(frame, addDays(1)).click()
     await frame.getByText('素描入门（未知状态）').waitFor()
-    await checkCards(frame, TOMORROW)
+    await checkCards(frame, host, TOMORROW)
   })
 
   it.each<[[number, number], string, string]>([
@@ -319,9 +308,9 @@ describe('timetable: lesson cards', () => {
     [[14, 40], '未开课', '教师未开课，请稍后'],
     [[16, 0], '未开课', '教师未开课，无法查看'],
   ])('at %j a lesson not started shows tag "%s" and tip "%s"', async (clock, tag, tip) => {
-    const { frame } = await openTimetable({ clock })
+    const { frame, host } = await openTimetable({ clock })
     await frame.getByText('细胞的结构（未开课）').waitFor()
-    await checkCards(frame, [['细胞的结构（未开课）', tag, '', tip]])
+    await checkCards(frame, host, [['细胞的结构（未开课）', tag, '', tip]])
   })
 
   it.each<[string, string, string[]]>([
@@ -329,10 +318,10 @@ describe('timetable: lesson cards', () => {
     ['古诗两首（已结束，回放关闭）', '课程回放', ['toast 回放关闭，无法查看']],
     ['色彩基础（资源已下线）', '课程回放', ['box shown', 'box removed', 'toast 课程下线，无法查看']],
   ])('the grey button of %s: %j', async (topic, label, expected) => {
-    const { frame } = await openTimetable()
+    const { frame, host } = await openTimetable()
     await frame.getByText(topic).waitFor()
     await card(frame, topic).getByRole('button', { name: label }).click()
-    await poll(() => answeredRequests(session!, LESSON_PATH).length).toBe(1)
+    await poll(async () => (await requestsOf(LESSON_PATH, host)).length).toBe(1)
     await poll(async () => {
       const r = await recorded(frame)
       return [...r.activity.map((a) => `box ${a}`), ...r.toasts.map((t) => `toast ${t}`)]
@@ -341,7 +330,7 @@ describe('timetable: lesson cards', () => {
   })
 
   it('"进入课堂" shows the activity box, then tells the host and opens the player with the fresh lesson', async () => {
-    const { frame } = await openTimetable()
+    const { frame, host } = await openTimetable()
     await frame.getByText('上午').waitFor()
     // A lesson of tomorrow's made live for this test; nothing else reads it.
     const tomorrow = addDays(1)
@@ -372,7 +361,7 @@ describe('timetable: lesson cards', () => {
     const lesson = JSON.parse(request.arguments.lesson) as Record<string, unknown>
     expect(Object.keys(lesson)).toHaveLength(23)
     expect([lesson.liveLessonID, lesson.state, lesson.playbackEnabled]).toEqual([id, 2, false])
-    expect(answeredRequests(session!, LESSON_PATH).map((q) => q.liveLessonID)).toEqual([String(id)])
+    expect((await requestsOf(LESSON_PATH, host)).map((q) => q.liveLessonID)).toEqual([String(id)])
   })
 })
 
@@ -403,7 +392,7 @@ describe('timetable: loading', () => {
   )
 
   it('reloads the shown day without the loading state when the host sends "QelLiveEnd"', async () => {
-    const { frame, session: s } = await openTimetable()
+    const { frame, host, session: s } = await openTimetable()
     await frame.getByText('上午').waitFor()
     const tomorrow = addDays(1)
     await openGrid(frame)
@@ -413,32 +402,35 @@ describe('timetable: loading', () => {
     expect(await first.locator('[data-tag]').count()).toBe(0)
     await changeLesson(lessonId(dayOf(tomorrow), 1), { state: 3 }, { state: 1 })
     const statesBefore = (await recorded(frame)).tipStates.length
-    const asked = answeredRequests(s, DAY_PATH).length
+    const asked = (await requestsOf(DAY_PATH, host)).length
     expect(await s.sendToPage('QelLiveEnd', {})).toEqual({ result: null })
     await poll(() => first.locator('[data-tag]').textContent()).toBe('已结束')
-    expect(
-      answeredRequests(s, DAY_PATH)
-        .slice(asked)
-        .map((q) => q.nowDate),
-    ).toEqual([ymd(tomorrow)])
+    expect((await requestsOf(DAY_PATH, host)).slice(asked).map((q) => q.nowDate)).toEqual([ymd(tomorrow)])
     expect((await recorded(frame)).tipStates.slice(statesBefore)).not.toContain('Loading')
   })
 
   it("keeps the second day's lessons when the first day's slow answer comes after them", async () => {
-    const { frame, host } = await openTimetable()
+    const { frame, host, session: s } = await openTimetable()
     await frame.getByText('上午').waitFor()
     await openGrid(frame)
     const tomorrow = addDays(1)
     await setFault(DAY_PATH, host, { latencyMs: 1500, times: 1 })
+    const slowAnswer = s.page.waitForEvent('requestfinished', {
+      predicate: (request) => request.url().includes(`nowDate=${ymd(tomorrow)}`),
+      timeout: 20_000,
+    })
     await cell(frame, tomorrow).click()
     await cell(frame, new Date()).click()
     await frame.getByText('化学反应速率（直播中）').waitFor()
-    // The pipeline prints the URL when an answer has come, the slow one included.
-    await poll(() =>
-      (session?.moduleLogs ?? []).some(
-        (line) => line.startsWith('URL:') && line.includes(`nowDate=${ymd(tomorrow)}`),
-      ),
-    ).toBe(true)
+    expect((await requestsOf(DAY_PATH, host)).map((q) => q.nowDate).slice(-2)).toEqual([
+      ymd(tomorrow),
+      ymd(new Date()),
+    ])
+    // The slow answer has reached the page; two frames later the page has handled it.
+    await slowAnswer
+    await frame.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    )
     expect(await frame.getByText('化学反应速率（直播中）').count()).toBe(1)
     expect(await frame.getByText('素描入门（未知状态）').count()).toBe(0)
     expect(await frame.getByTestId('calendar-count').textContent()).toBe('共11堂课')

@@ -7,6 +7,15 @@ import type { QelResExerciseBook } from '../src/web_api/model/course/QelResExerc
 import type { QelResGrade } from '../src/web_api/model/course/QelResGrade.ts'
 
 /** One service call, waiting until the test answers it. */
+/** The values a directory page is opened with: one book of one course. */
+export const DIRECTORY_VALUES = {
+  exerciseBookName: '书',
+  exerciseBookId: 101,
+  courseId: 501,
+  subjectId: 1,
+  exerciseBookType: 2,
+}
+
 export interface PendingCall<T> {
   /** The arguments before the two callbacks. */
   readonly args: unknown[]

@@ -181,6 +181,23 @@ describe('stand-in: faults', () => {
     expect(byHost).toHaveLength(1)
   })
 
+  it('clears with a host alone only that host’s faults and cut-off, leaving other tests’ faults', async () => {
+    await control('faults', { path: PATH, status: 500 })
+    await control('faults', { path: '*', host: 't4.api.qelsoft.localhost', status: 401 })
+    await control('faults', { path: PATH, host: 't4.api.qelsoft.localhost', status: 404 })
+    await control('faults', { path: PATH, host: 't5.api.qelsoft.localhost', status: 403 })
+    await control('offline', { host: 't4.api.qelsoft.localhost', offline: true })
+    await control('offline', { host: 't5.api.qelsoft.localhost', offline: true })
+    await control('faults/clear', { host: 't4.api.qelsoft.localhost:1234' })
+    expect((await control('faults')).json).toEqual({
+      faults: {
+        [PATH]: expect.objectContaining({ status: 500 }),
+        [`${PATH} @t5.api.qelsoft.localhost`]: expect.objectContaining({ status: 403 }),
+      },
+      offlineHosts: ['t5.api.qelsoft.localhost'],
+    })
+  })
+
   it('answers an offline host without CORS, so the browser fails it as a network error; records it; lists the host until cleared', async () => {
     await control('faults', { path: '*', host: 't3.api.qelsoft.localhost', status: 500 })
     await control('offline', { host: 't3.api.qelsoft.localhost:1234', offline: true })

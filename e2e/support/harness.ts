@@ -19,6 +19,11 @@ export interface OpenRouteOptions {
   initScript?: () => void
   /** The page the first container loads. @default the module's index.html */
   url?: string
+  /**
+   * Playwright's clock in every frame, in step with real time until a test pauses it: a pause
+   * the module waits out is then measured in the module's own time, not in arrival times.
+   */
+  hasClock?: boolean
 }
 
 /** One development host with a route open in it. */
@@ -65,6 +70,7 @@ export async function openRoute(
 ): Promise<HarnessSession> {
   const { context, page } = await newPage({ hasTouch: options.hasTouch ?? false, ...options.context })
   if (options.initScript) await context.addInitScript(options.initScript)
+  if (options.hasClock) await context.clock.install()
   const moduleLogs: string[] = []
   page.on('console', (message) => {
     if (message.location().url.startsWith(moduleOrigin)) moduleLogs.push(message.text())

@@ -37,7 +37,7 @@ export function BookCell({ book, onOpen }: BookCellProps) {
           packageName="qel_ai_card"
         />
         <span className={styles.bookText}>
-          <span className={styles.bookName}>{book.exerciseBookName ?? ''}</span>
+          <span className={`${styles.twoLines} ${styles.bookName}`}>{book.exerciseBookName ?? ''}</span>
           <span className={styles.bookTime}>
             <img src={aiCardAssetUrl('images/ai_card_list_time_icon.png')} alt="" width={14} height={14} />
             <span>{createdText(book.exerciseBookCreateTime)}</span>

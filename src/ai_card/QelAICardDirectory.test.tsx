@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DIRECTORY_VALUES } from '../../test/fakeAICardEnvironment.ts'
 import { installFakeHost } from '../../test/fakeHost.ts'
 import { QelMethodChannelUtil } from '../common_util/QelMethodChannelUtil.ts'
 import { QelWebApiHead } from '../networking/http/QelWebApiHead.ts'
@@ -33,13 +34,6 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const values = {
-  exerciseBookName: '书',
-  exerciseBookId: 101,
-  courseId: 501,
-  subjectId: 1,
-  exerciseBookType: 2,
-}
 const chapters = QelExerciseBookEChapterDtoList.getQelExerciseBookEChapterDtoList([
   { EchapterId: 1, EchapterName: '第一章', Grade: 1, SubmitCount: 1, SubmitTotal: 2 },
 ])
@@ -57,7 +51,7 @@ function hostSends(method: string, callId: number) {
 
 describe('QelAICardDirectory', () => {
   it('loads the teacher’s chapters with the book, the course and the type', () => {
-    render(<StackNavigator root={<QelAICardDirectory {...values} />} />)
+    render(<StackNavigator root={<QelAICardDirectory {...DIRECTORY_VALUES} />} />)
     expect(loads.map((l) => l.args)).toEqual([[101, 501, 2]])
     act(() => {
       loads[0]!.ok(chapters)
@@ -70,7 +64,7 @@ describe('QelAICardDirectory', () => {
     ['no network', () => loads[0]!.fail(QelWebApiHead.failure('99999998', '无网络')), '您的网络罢工了'],
     ['another failure', () => loads[0]!.fail(QelWebApiHead.failure('', '')), '抱歉！数据加载失败'],
   ])('shows the tip for %s, whose retry loads again', (_, answer, text) => {
-    render(<StackNavigator root={<QelAICardDirectory {...values} />} />)
+    render(<StackNavigator root={<QelAICardDirectory {...DIRECTORY_VALUES} />} />)
     act(() => {
       answer()
     })
@@ -85,7 +79,7 @@ describe('QelAICardDirectory', () => {
   })
 
   it('asks for the homework of a tapped or Enter-pressed row without children only', () => {
-    render(<StackNavigator root={<QelAICardDirectory {...values} />} />)
+    render(<StackNavigator root={<QelAICardDirectory {...DIRECTORY_VALUES} />} />)
     act(() => {
       loads[0]!.ok(
         QelExerciseBookEChapterDtoList.getQelExerciseBookEChapterDtoList([
@@ -115,7 +109,7 @@ describe('QelAICardDirectory', () => {
   })
 
   it('no longer reloads for the host once it has closed', async () => {
-    const view = render(<StackNavigator root={<QelAICardDirectory {...values} />} />)
+    const view = render(<StackNavigator root={<QelAICardDirectory {...DIRECTORY_VALUES} />} />)
     act(() => {
       hostSends('StudentFinishAiCard', 1)
     })
@@ -187,7 +181,7 @@ describe('QelAICardDirectory with a long book', () => {
   })
 
   it('draws the first rows at once and the rest in later frames, until every row is there once', () => {
-    render(<StackNavigator root={<QelAICardDirectory {...values} />} />)
+    render(<StackNavigator root={<QelAICardDirectory {...DIRECTORY_VALUES} />} />)
     act(() => {
       loads[0]!.ok(bigBook('', CHAPTERS, LEAVES))
     })
@@ -219,7 +213,7 @@ describe('QelAICardDirectory with a long book', () => {
   })
 
   it('replaces the whole tree on a reload, as far down as it was drawn, and draws on from there', () => {
-    render(<StackNavigator root={<QelAICardDirectory {...values} />} />)
+    render(<StackNavigator root={<QelAICardDirectory {...DIRECTORY_VALUES} />} />)
     act(() => {
       loads[0]!.ok(bigBook('旧', CHAPTERS, LEAVES))
     })

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { fakeAICardEnvironment, type PendingCall } from '../../test/fakeAICardEnvironment.ts'
+import {
+  DIRECTORY_VALUES,
+  fakeAICardEnvironment,
+  type PendingCall,
+} from '../../test/fakeAICardEnvironment.ts'
 import { QelWebApiHead } from '../networking/http/QelWebApiHead.ts'
 import {
   type QelExerciseBookEChapterDto,
@@ -7,14 +11,6 @@ import {
 } from '../web_api/model/course/QelExerciseBookEChapterDto.ts'
 import { chapterCards } from './chapterRows.ts'
 import { QelAICardDirectoryStore } from './QelAICardDirectoryStore.ts'
-
-const values = {
-  exerciseBookName: '书',
-  exerciseBookId: 101,
-  courseId: 501,
-  subjectId: 1,
-  exerciseBookType: 2,
-}
 
 const chapters = QelExerciseBookEChapterDtoList.getQelExerciseBookEChapterDtoList([
   {
@@ -28,7 +24,7 @@ const chapters = QelExerciseBookEChapterDtoList.getQelExerciseBookEChapterDtoLis
 
 function open(isFamilyEdition = false) {
   const fake = fakeAICardEnvironment({ isFamilyEdition, childId: 3001 })
-  const store = new QelAICardDirectoryStore(values, fake.env)
+  const store = new QelAICardDirectoryStore(DIRECTORY_VALUES, fake.env)
   const loads = isFamilyEdition
     ? fake.calls.getExerciseBookContentsOfStudent
     : fake.calls.getExerciseBookContents

@@ -112,7 +112,7 @@ function LastBookTip({ store }: StoreProps) {
       data-testid="last-book-tip"
       onClick={store.takeLastExerciseBook}
     >
-      <span className={styles.tipBarText}>{`您是否在找《${name}》`}</span>
+      <span className={`${styles.twoLines} ${styles.tipBarText}`}>{`您是否在找《${name}》`}</span>
       <span className={styles.tipBarButton}>立即查看</span>
     </button>
   )

@@ -6,7 +6,7 @@ import {
   PLATFORM_CHANNEL,
   type RouteRequest,
 } from '../platform/bridge/index.ts'
-import { createStateCell } from '../platform/store/index.ts'
+import { createEmitter, createStateCell } from '../platform/store/index.ts'
 import {
   answerProblem,
   type CallOutcome,
@@ -96,7 +96,7 @@ export function conformanceLesson(mode: 'back' | 'close'): string {
 export class ConformanceRun {
   readonly #env: ConformanceEnvironment
   readonly #events: HostEvent[] = []
-  readonly #eventWaiters = new Set<() => void>()
+  readonly #eventArrived = createEmitter()
   readonly #cell = createStateCell<ConformanceSnapshot>({
     phase: 'waiting',
     transport: null,
@@ -133,7 +133,7 @@ export class ConformanceRun {
 
   #record(event: HostEvent): void {
     this.#events.push(event)
-    for (const wake of [...this.#eventWaiters]) wake()
+    this.#eventArrived.emit()
   }
 
   /** The first event from `from` on that `match` accepts, or undefined after `timeoutMs` (or a skip). */
@@ -146,7 +146,7 @@ export class ConformanceRun {
     return new Promise((resolve) => {
       const finish = (value: HostEvent | 'skipped' | undefined) => {
         clearTimeout(timer)
-        this.#eventWaiters.delete(look)
+        stopLooking()
         this.#skip = undefined
         if (step) this.#set({ step: null })
         resolve(value)
@@ -160,7 +160,7 @@ export class ConformanceRun {
         this.#skip = () => finish('skipped')
         this.#set({ step })
       }
-      this.#eventWaiters.add(look)
+      const stopLooking = this.#eventArrived.subscribe(look)
       look()
     })
   }

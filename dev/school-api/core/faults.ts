@@ -90,12 +90,20 @@ export class FaultStore {
     this.#faults.set(keyOf(path, fault.host), { ...fault })
   }
 
-  /** Clears one path's fault (of one host, when given), or all faults and offline hosts. */
+  /**
+   * Clears one path's fault (of one host, when given); with a host alone, that host's faults and
+   * its being cut off; with neither, all faults and offline hosts.
+   */
   clear(path?: string, host?: string): void {
-    if (path === undefined) {
+    if (path !== undefined) this.#faults.delete(keyOf(path, host))
+    else if (host !== undefined) {
+      const suffix = keyOf('', host)
+      for (const key of [...this.#faults.keys()]) if (key.endsWith(suffix)) this.#faults.delete(key)
+      this.#offline.delete(hostName(host))
+    } else {
       this.#faults.clear()
       this.#offline.clear()
-    } else this.#faults.delete(keyOf(path, host))
+    }
   }
 
   /** The faults by key: the path, followed by " @host" for a host-scoped one. */

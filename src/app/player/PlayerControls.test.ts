@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlayerEnvironment, lessonJson } from '../../../test/fakePlayerEnvironment.ts'
-import { BAR_HIDE_DELAY_MS } from './PlayerControls.ts'
 import { QelPlayerStore } from './QelPlayerStore.ts'
 
 /** A recording of `durationS` seconds, playing, with its gesture layer shown. */
@@ -39,7 +38,7 @@ describe('PlayerControls bars', () => {
       isPrepared: true,
       hideBars: false,
     })
-    await vi.advanceTimersByTimeAsync(BAR_HIDE_DELAY_MS - 1)
+    await vi.advanceTimersByTimeAsync(4999)
     expect(controls().hideBars).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(controls().hideBars).toBe(true)
@@ -47,10 +46,10 @@ describe('PlayerControls bars', () => {
 
   it('shows hidden bars for five seconds on a tap, and hides shown bars at once on the next', async () => {
     const { layer, controls } = await setup()
-    await vi.advanceTimersByTimeAsync(BAR_HIDE_DELAY_MS)
+    await vi.advanceTimersByTimeAsync(5000)
     layer.toggleBars()
     expect(controls().hideBars).toBe(false)
-    await vi.advanceTimersByTimeAsync(BAR_HIDE_DELAY_MS - 1)
+    await vi.advanceTimersByTimeAsync(4999)
     expect(controls().hideBars).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(controls().hideBars).toBe(true)

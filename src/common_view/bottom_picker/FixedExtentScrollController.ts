@@ -1,10 +1,10 @@
-import { createEmitter } from '../../platform/store/index.ts'
+import { createEmitter, type ReadableStore } from '../../platform/store/index.ts'
 
 /**
  * The scroll position of a wheel, in rows (1.5 = halfway between rows 1 and 2). Made with the row
  * to show first; the wheel drives it and tells it how many rows there are.
  */
-export class FixedExtentScrollController {
+export class FixedExtentScrollController implements ReadableStore<number> {
   readonly initialItem: number
   #position: number
   #itemCount = Number.POSITIVE_INFINITY
@@ -50,8 +50,9 @@ export class FixedExtentScrollController {
     this.jumpTo(this.#position)
   }
 
+  /** The position in rows, for `useStore`. */
+  readonly getSnapshot = (): number => this.#position
+
   /** Calls `listener` after every move; returns the function that stops it. */
-  addListener(listener: () => void): () => void {
-    return this.#moved.subscribe(listener)
-  }
+  readonly subscribe = (listener: () => void): (() => void) => this.#moved.subscribe(listener)
 }

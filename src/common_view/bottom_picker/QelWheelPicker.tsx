@@ -1,6 +1,8 @@
 import type { ComponentChildren, VNode } from 'preact'
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { listen, stopAll } from '../../common_util/listen.ts'
 import { hostBridge, platformSend } from '../../platform/bridge/index.ts'
+import { useStore } from '../../platform/store/index.ts'
 import { type Drag, useDrag } from '../gestures/index.ts'
 import type { FixedExtentScrollController } from './FixedExtentScrollController.ts'
 import styles from './QelWheelPicker.module.css'
@@ -87,7 +89,7 @@ export function QelWheelPicker({
 }: QelWheelPickerProps) {
   const rootRef = useRef<HTMLDivElement>(null)
   const [viewportPx, setViewportPx] = useState(0)
-  const [position, setPosition] = useState(controller.position)
+  const position = useStore(controller)
   // The node's index follows the controller; only the first controller's initial item seeds it.
   const [semanticIndex, setSemanticIndex] = useState(() => Math.max(0, controller.initialItem))
   const lastReported = useRef(controller.selectedItem)
@@ -99,13 +101,11 @@ export function QelWheelPicker({
 
   useLayoutEffect(() => {
     controller.setItemCount(itemCount)
-    setPosition(controller.position)
   }, [controller, itemCount])
 
   useEffect(() => {
     lastReported.current = controller.selectedItem
-    return controller.addListener(() => {
-      setPosition(controller.position)
+    return controller.subscribe(() => {
       const index = controller.selectedItem
       setSemanticIndex((current) => (current === index ? current : index))
       if (index === lastReported.current) return
@@ -191,11 +191,7 @@ export function QelWheelPicker({
       const target = clampOffset((controller.selectedItem + rows) * itemExtent, itemExtent, itemCount)
       animateTo(target, 0)
     }
-    root.addEventListener('wheel', wheel, { passive: false })
-    return () => {
-      stop()
-      root.removeEventListener('wheel', wheel)
-    }
+    return stopAll([stop, listen(root, 'wheel', wheel, { passive: false })])
   }, [controller, itemExtent, itemCount])
 
   const labelOf = (index: number): string => semanticLabels?.[index] ?? textOf(children[index])

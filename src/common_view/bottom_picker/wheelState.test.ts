@@ -6,7 +6,7 @@ describe('FixedExtentScrollController', () => {
   it('starts on its initial row, keeps within the rows and tells its listeners of moves', () => {
     const controller = new FixedExtentScrollController(2)
     const moved = vi.fn()
-    controller.addListener(moved)
+    controller.subscribe(moved)
     expect(controller.selectedItem).toBe(2)
     controller.setItemCount(4)
     controller.jumpTo(2.6)

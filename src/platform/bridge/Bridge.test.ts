@@ -29,6 +29,29 @@ describe('Bridge', () => {
     expect(seen.at(-1)).toBe('QelPlayer')
   })
 
+  it('keeps why a route message could not be read until a good one comes, then only the route', () => {
+    const errors: string[] = []
+    const states: unknown[] = []
+    bridge.onRouteError((reason) => errors.push(reason))
+    bridge.routeState.subscribe(() => states.push(bridge.routeState.getSnapshot()))
+    transport.deliver(JSON.stringify({ kind: 'route', name: 7 }))
+    const good = { kind: 'route', name: 'QelPlayer', arguments: null, uniqueId: 'u', platform: 'android' }
+    transport.deliver(JSON.stringify(good))
+    transport.deliver(JSON.stringify({ kind: 'route', name: 8 }))
+    expect(errors).toEqual([expect.stringContaining('name')])
+    expect(states).toEqual([
+      { route: undefined, routeError: errors[0] },
+      {
+        route: { name: 'QelPlayer', arguments: null, uniqueId: 'u', platform: 'android' },
+        routeError: errors[0],
+      },
+    ])
+    // A late listener hears of no error once the route is there.
+    const late: string[] = []
+    bridge.onRouteError((reason) => late.push(reason))
+    expect(late).toEqual([])
+  })
+
   it('resolves a call with the reply that carries its id, and ignores a stale one', async () => {
     const answer = bridge.call('qel/platform', 'getVolume', null, 1000)
     expect(transport.sent.at(-1)).toEqual({

@@ -1,3 +1,4 @@
+import { createEmitter, createStateCell, type ReadableStore } from '../store/index.ts'
 import {
   type HostMessage,
   type HostPlatform,
@@ -14,6 +15,15 @@ export interface RouteRequest {
   arguments: RouteArguments | null
   uniqueId: string
   platform: HostPlatform
+}
+
+/**
+ * What the host has said of the route so far: the route once it has come, and before any good
+ * one, why the last route message could not be read.
+ */
+export interface RouteState {
+  readonly route: RouteRequest | undefined
+  readonly routeError: string | undefined
 }
 
 /** Handles the host's calls into one channel; its return value (or promise) is the reply. */
@@ -49,11 +59,8 @@ export class Bridge {
   readonly #log: (line: string) => void
   readonly #handlers = new Map<string, ChannelHandler>()
   readonly #pending = new Map<number, PendingCall>()
-  readonly #routeListeners = new Set<(route: RouteRequest) => void>()
-  readonly #routeErrorListeners = new Set<(reason: string) => void>()
-  readonly #lifecycleListeners = new Set<(event: LifecycleEvent, route: string) => void>()
-  #route: RouteRequest | undefined
-  #routeError: string | undefined
+  readonly #routeState = createStateCell<RouteState>({ route: undefined, routeError: undefined })
+  readonly #lifecycle = createEmitter<[LifecycleEvent, string]>()
   #nextCallId: number
   #stop: (() => void) | undefined
 
@@ -69,7 +76,12 @@ export class Bridge {
 
   /** The route message, once it has arrived. */
   get route(): RouteRequest | undefined {
-    return this.#route
+    return this.#routeState.getSnapshot().route
+  }
+
+  /** The route and any unreadable route message, for a view to read with `useStore`. */
+  get routeState(): ReadableStore<RouteState> {
+    return this.#routeState
   }
 
   /** Starts listening and tells the host the page waits for its route. Safe to call twice. */
@@ -81,9 +93,17 @@ export class Bridge {
 
   /** Calls `listener` with the route; at once when it has already arrived. */
   onRoute(listener: (route: RouteRequest) => void): () => void {
-    this.#routeListeners.add(listener)
-    if (this.#route) listener(this.#route)
-    return () => this.#routeListeners.delete(listener)
+    // The route comes once: later changes of the state are route errors' and not told.
+    let isTold = false
+    const tell = () => {
+      const { route } = this.#routeState.getSnapshot()
+      if (!route || isTold) return
+      isTold = true
+      listener(route)
+    }
+    const stop = this.#routeState.subscribe(tell)
+    tell()
+    return stop
   }
 
   /**
@@ -91,14 +111,17 @@ export class Bridge {
    * any good one (at once when it already has); the page can then say so instead of waiting.
    */
   onRouteError(listener: (reason: string) => void): () => void {
-    this.#routeErrorListeners.add(listener)
-    if (this.#routeError !== undefined && !this.#route) listener(this.#routeError)
-    return () => this.#routeErrorListeners.delete(listener)
+    const tell = () => {
+      const { route, routeError } = this.#routeState.getSnapshot()
+      if (routeError !== undefined && !route) listener(routeError)
+    }
+    const stop = this.#routeState.subscribe(tell)
+    tell()
+    return stop
   }
 
   onLifecycle(listener: (event: LifecycleEvent, route: string) => void): () => void {
-    this.#lifecycleListeners.add(listener)
-    return () => this.#lifecycleListeners.delete(listener)
+    return this.#lifecycle.subscribe(listener)
   }
 
   /** Makes `handler` answer the host's calls into `channel`; undefined removes it. */
@@ -144,10 +167,7 @@ export class Bridge {
     if (!parsed.ok) {
       // The content may carry session values, so only the reason is logged.
       this.#log(`bridge: dropped a malformed host message (${parsed.reason})`)
-      if (parsed.kind === 'route' && !this.#route) {
-        this.#routeError = parsed.reason
-        for (const listener of [...this.#routeErrorListeners]) listener(parsed.reason)
-      }
+      if (parsed.kind === 'route' && !this.route) this.#routeState.set({ routeError: parsed.reason })
       return
     }
     this.#dispatch(parsed.message)
@@ -156,20 +176,21 @@ export class Bridge {
   #dispatch(message: HostMessage): void {
     switch (message.kind) {
       case 'route':
-        if (this.#route) {
+        if (this.route) {
           this.#log('bridge: dropped a second route message')
           return
         }
-        this.#route = {
-          name: message.name,
-          arguments: message.arguments,
-          uniqueId: message.uniqueId,
-          platform: message.platform,
-        }
-        for (const listener of [...this.#routeListeners]) listener(this.#route)
+        this.#routeState.set({
+          route: {
+            name: message.name,
+            arguments: message.arguments,
+            uniqueId: message.uniqueId,
+            platform: message.platform,
+          },
+        })
         return
       case 'lifecycle':
-        for (const listener of [...this.#lifecycleListeners]) listener(message.event, message.route)
+        this.#lifecycle.emit(message.event, message.route)
         return
       case 'reply': {
         const pending = this.#pending.get(message.callId)

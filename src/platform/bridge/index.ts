@@ -4,6 +4,7 @@ export {
   type BridgeOptions,
   type ChannelHandler,
   type RouteRequest,
+  type RouteState,
 } from './Bridge.ts'
 export { hostBridge, installHostBridge } from './hostBridge.ts'
 export type { HostMessage, HostPlatform, LifecycleEvent, PageMessage, RouteArguments } from './messages.ts'

@@ -1,4 +1,5 @@
 import { onPlatformEvent, platformCall } from '../bridge/platformChannel.ts'
+import { createEmitter } from '../store/index.ts'
 
 /** The device's connection as the host reports it. */
 export type ConnectivityKind = 'wifi' | 'mobile' | 'none' | 'other'
@@ -71,7 +72,7 @@ function browserKind(nav: ConnectivityPlatform['navigator']): ConnectivityKind {
  */
 export class Connectivity {
   readonly #platform: ConnectivityPlatform
-  readonly #listeners = new Set<(kind: ConnectivityKind) => void>()
+  readonly #changed = createEmitter<[ConnectivityKind]>()
   #stopBrowser: (() => void) | undefined
   // The host's latest word; once it has spoken, the WebView's own events would only repeat it.
   #hostKind: ConnectivityKind | undefined
@@ -94,11 +95,11 @@ export class Connectivity {
   /** Calls `listener` with each change; returns the function that stops it. */
   subscribe(listener: (kind: ConnectivityKind) => void): () => void {
     this.#askHostOnce()
-    this.#listeners.add(listener)
+    const stop = this.#changed.subscribe(listener)
     this.#stopBrowser ??= this.#listenToBrowser()
     return () => {
-      this.#listeners.delete(listener)
-      if (this.#listeners.size === 0) {
+      stop()
+      if (this.#changed.size === 0) {
         this.#stopBrowser?.()
         this.#stopBrowser = undefined
       }
@@ -115,11 +116,7 @@ export class Connectivity {
   #hostSays(kind: unknown, isChange: boolean): void {
     if (!KINDS.includes(kind)) return
     this.#hostKind = kind as ConnectivityKind
-    if (isChange) this.#emit(this.#hostKind)
-  }
-
-  #emit(kind: ConnectivityKind): void {
-    for (const listener of [...this.#listeners]) listener(kind)
+    if (isChange) this.#changed.emit(this.#hostKind)
   }
 
   #listenToBrowser(): () => void {
@@ -130,7 +127,7 @@ export class Connectivity {
       // `connection` also fires when only the speed estimate moved: report real changes only.
       if (this.#hostKind !== undefined || kind === this.#lastBrowserKind) return
       this.#lastBrowserKind = kind
-      this.#emit(kind)
+      this.#changed.emit(kind)
     }
     win?.addEventListener('online', onBrowserChange)
     win?.addEventListener('offline', onBrowserChange)

@@ -1,6 +1,7 @@
 import type { VNode } from 'preact'
-import { useEffect, useState } from 'preact/hooks'
-import { type Bridge, onPlatformEvent, type RouteRequest } from '../bridge/index.ts'
+import { useEffect } from 'preact/hooks'
+import { type Bridge, onPlatformEvent, type RouteState } from '../bridge/index.ts'
+import { createStateCell, useStore } from '../store/index.ts'
 import { handleBackRequest } from './backHandlers.ts'
 import { dispatchLifecycleEvent } from './lifecycle.ts'
 import { RouteErrorView } from './RouteErrorView.tsx'
@@ -29,24 +30,22 @@ export interface PageContainerProps {
   appBuilder: (home: VNode) => VNode
 }
 
+// Without a host no route comes: the page says so instead.
+const WITHOUT_HOST = createStateCell<RouteState>({ route: undefined, routeError: undefined })
+
 /**
  * The hybrid page container of one WebView: waits for the host's route, builds it through the
  * route factory and shows it in the in-module navigator.
  */
 export function PageContainer({ bridge, routeFactory, appBuilder }: PageContainerProps) {
-  const [route, setRoute] = useState<RouteRequest | undefined>(bridge?.route)
-  const [routeError, setRouteError] = useState<string | undefined>()
+  const { route, routeError } = useStore(bridge?.routeState ?? WITHOUT_HOST)
 
   useEffect(() => {
     if (!bridge) return
-    const stopRoute = bridge.onRoute(setRoute)
-    const stopRouteError = bridge.onRouteError(setRouteError)
     const stopLifecycle = bridge.onLifecycle(dispatchLifecycleEvent)
     const stopBack = onPlatformEvent('backPressed', () => handleBackRequest())
     bridge.start()
     return () => {
-      stopRoute()
-      stopRouteError()
       stopLifecycle()
       stopBack()
     }

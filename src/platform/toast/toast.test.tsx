@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { OverlayLayer } from './OverlayLayer.tsx'
 import { createOverlay } from './overlay.ts'
-import { createToastStore, TOAST_DURATION_MS } from './toast.ts'
+import { createToastStore, showSimpleToast, toastStore } from './toast.ts'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -11,13 +11,21 @@ describe('toast store', () => {
   it('shows a toast for its duration, and a new one replaces it with a fresh duration', () => {
     const store = createToastStore()
     store.show('课程下线，无法查看')
-    vi.advanceTimersByTime(TOAST_DURATION_MS - 100)
+    vi.advanceTimersByTime(1900)
     store.show('正在生成回放，请稍候')
-    vi.advanceTimersByTime(TOAST_DURATION_MS - 100)
+    vi.advanceTimersByTime(1900)
     // The first toast's timer must not take the second one away.
     expect(store.getSnapshot()?.text).toBe('正在生成回放，请稍候')
     vi.advanceTimersByTime(100)
     expect(store.getSnapshot()).toBeNull()
+  })
+
+  it('shows a simple toast for three and a half seconds', () => {
+    showSimpleToast('网络异常')
+    vi.advanceTimersByTime(3499)
+    expect(toastStore.getSnapshot()?.text).toBe('网络异常')
+    vi.advanceTimersByTime(1)
+    expect(toastStore.getSnapshot()).toBeNull()
   })
 
   it('dismisses only the toast it names', () => {
@@ -57,7 +65,7 @@ describe('OverlayLayer', () => {
     expect(screen.getByText('activity')).toBeTruthy()
     expect(screen.getByRole('status').textContent).toBe('提交失败，请重试')
     act(() => {
-      vi.advanceTimersByTime(TOAST_DURATION_MS)
+      vi.advanceTimersByTime(2000)
     })
     expect(screen.getByRole('status').textContent).toBe('')
   })

@@ -4,6 +4,15 @@ import { QelCachedNetworkImage } from './QelCachedNetworkImage.tsx'
 
 const images = (container: Element) => [...container.querySelectorAll('img')]
 
+const renderWithPlaceholder = () =>
+  render(
+    <QelCachedNetworkImage
+      resourceId="c"
+      placeholderImage="images/ai_card_list_default.png"
+      packageName="qel_ai_card"
+    />,
+  )
+
 describe('QelCachedNetworkImage', () => {
   it.each([
     ['cover-1', 'http://cms.qelsoft.localhost:8787/FileManage/DownLoad?resourceID=cover-1'],
@@ -25,13 +34,7 @@ describe('QelCachedNetworkImage', () => {
   })
 
   it('keeps the placeholder until the image has loaded, then fades the image in', () => {
-    const { container } = render(
-      <QelCachedNetworkImage
-        resourceId="c"
-        placeholderImage="images/ai_card_list_default.png"
-        packageName="qel_ai_card"
-      />,
-    )
+    const { container } = renderWithPlaceholder()
     const box = container.firstElementChild as HTMLElement
     const [placeholder, image] = images(container)
     expect(placeholder?.getAttribute('src')).toMatch(/ai_card_list_default\.png$/)
@@ -42,13 +45,7 @@ describe('QelCachedNetworkImage', () => {
   })
 
   it('keeps the placeholder when the download fails', () => {
-    const { container } = render(
-      <QelCachedNetworkImage
-        resourceId="c"
-        placeholderImage="images/ai_card_list_default.png"
-        packageName="qel_ai_card"
-      />,
-    )
+    const { container } = renderWithPlaceholder()
     fireEvent.error(images(container)[1] as HTMLImageElement)
     expect((container.firstElementChild as HTMLElement).dataset.state).toBe('error')
     expect(images(container)).toHaveLength(2)
