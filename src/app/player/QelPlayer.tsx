@@ -10,7 +10,7 @@ import { useStore } from '../../platform/store/index.ts'
 import { CustomPlayerPanel } from './CustomPlayerPanel.tsx'
 import { playerEnvironment } from './playerEnvironment.ts'
 import styles from './QelPlayer.module.css'
-import { QelPlayerStore } from './QelPlayerStore.ts'
+import { LESSON_UNREADABLE_TEXT, QelPlayerStore } from './QelPlayerStore.ts'
 import { QelVideoView } from './QelVideoView.tsx'
 
 /** The video's height in design units. */
@@ -91,7 +91,7 @@ function LessonArgumentError({ store }: StoreProps) {
         <button type="button" className={styles.errorBack} aria-label="返回" onClick={store.leave}>
           <img src={backArrowPng} alt="" />
         </button>
-        <p>课程信息有误，无法播放</p>
+        <p>{LESSON_UNREADABLE_TEXT}</p>
       </div>
     </div>
   )
