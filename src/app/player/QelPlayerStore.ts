@@ -280,7 +280,10 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
     this.#reloadVideo(startPositionMs)
   }
 
-  /** Either way the error layer stays until there is something to play, and its button with it. */
+  /**
+   * Reads the lesson again by its id and plays what it gives. Without an id, or when the read
+   * fails, a toast says so and the error layer stays, with its button to try again.
+   */
   #readLessonAgain(): void {
     const env = this.#env
     const id = this.getSnapshot().lesson?.liveLessonID
