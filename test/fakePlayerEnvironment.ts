@@ -1,4 +1,5 @@
 import type { PlayerEnvironment } from '../src/app/player/QelPlayerStore.ts'
+import { QelWebApiHead } from '../src/networking/http/QelWebApiHead.ts'
 import type { ConnectivityKind } from '../src/platform/connectivity/index.ts'
 import { MediaPlayer } from '../src/platform/media/index.ts'
 import { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../src/web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
@@ -28,7 +29,7 @@ export function fakePlayerEnvironment() {
   let connectivityListener: ((kind: ConnectivityKind) => void) | undefined
   let confirmDialog: (() => void) | undefined
   let isDialogOpen = false
-  const lessonAnswers: ((success: (l: Lesson) => void, failure: () => void) => void)[] = []
+  const lessonAnswers: ((success: (l: Lesson) => void, failure: (head: QelWebApiHead) => void) => void)[] = []
   const setDataSource = player.setDataSource.bind(player)
   player.setDataSource = (url, options) => {
     loaded.push(url)
@@ -95,10 +96,14 @@ export function fakePlayerEnvironment() {
     rotate: (code: number) => orientationCallback?.(code),
     network: (kind: ConnectivityKind) => connectivityListener?.(kind),
     confirmDialog: () => confirmDialog?.(),
-    /** Queues the answer to the next lesson query: the fresh lesson's fields, or a failure. */
-    answerLesson: (fresh: Partial<Lesson> | 'failure') =>
+    /**
+     * Queues the answer to the next lesson query: the fresh lesson's fields, or a failure (the
+     * pipeline's request error, or the result record given).
+     */
+    answerLesson: (fresh: Partial<Lesson> | 'failure' | QelWebApiHead) =>
       lessonAnswers.push((success, failure) => {
-        if (fresh === 'failure') failure()
+        if (fresh === 'failure') failure(QelWebApiHead.requestError())
+        else if (fresh instanceof QelWebApiHead) failure(fresh)
         else success(QelGetLiveLessonsForStudentByDateOutModelLesson.fromJson(fresh))
       }),
   }

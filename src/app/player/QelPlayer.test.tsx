@@ -1,11 +1,33 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/preact'
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact'
+import type { FunctionComponent } from 'preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeHost } from '../../../test/fakeHost.ts'
+import { type FakeTransport, installFakeHost } from '../../../test/fakeHost.ts'
 import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import { installHostBridge } from '../../platform/bridge/index.ts'
-import { StackNavigator } from '../../platform/container/index.ts'
+import { handleBackRequest, StackNavigator } from '../../platform/container/index.ts'
 import { QelSessionStore } from '../../web_api/session/QelSessionStore.ts'
 import { QelPlayer } from './QelPlayer.tsx'
+
+const failing = vi.hoisted(() => {
+  const parts = { panel: false, view: false }
+  /** `Component` as it is, unless its part is set to fail: then it throws as it draws. */
+  function breakable<P extends object>(part: keyof typeof parts, Component: FunctionComponent<P>) {
+    return (props: P) => {
+      if (parts[part]) throw new Error(`${part} cannot draw`)
+      return <Component {...props} />
+    }
+  }
+  return { parts, breakable }
+})
+
+vi.mock('./CustomPlayerPanel.tsx', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./CustomPlayerPanel.tsx')>()
+  return { ...actual, CustomPlayerPanel: failing.breakable('panel', actual.CustomPlayerPanel) }
+})
+vi.mock('./QelVideoView.tsx', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./QelVideoView.tsx')>()
+  return { ...actual, QelVideoView: failing.breakable('view', actual.QelVideoView) }
+})
 
 const lesson = (fields: Record<string, unknown>) =>
   JSON.stringify({
@@ -27,10 +49,12 @@ function renderPlayer(args: Record<string, unknown>) {
   )
 }
 
+let transport: FakeTransport
+
 beforeEach(() => {
   QelSessionStore.resetForTests()
   QelMethodChannelUtil.resetForTests()
-  installFakeHost()
+  transport = installFakeHost().transport
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   // jsdom plays nothing and draws nothing.
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve())
@@ -40,6 +64,8 @@ beforeEach(() => {
 })
 afterEach(() => {
   cleanup()
+  failing.parts.panel = false
+  failing.parts.view = false
   installHostBridge(null)
   vi.restoreAllMocks()
 })
@@ -79,5 +105,41 @@ describe('QelPlayer course information', () => {
     renderPlayer({ lesson: '{"state": 3,' })
     expect(screen.getByRole('alert').textContent).toContain('课程信息有误，无法播放')
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy()
+  })
+})
+
+describe('QelPlayer when a part fails to draw', () => {
+  /** The page's messages to the host since `from`: channel methods, and container requests. */
+  const sentSince = (from: number) =>
+    transport.sent
+      .slice(from)
+      .flatMap((m) =>
+        m.kind === 'invoke'
+          ? [m.method]
+          : m.kind === 'container' && 'action' in m
+            ? [`container ${m.action}`]
+            : [],
+      )
+
+  // Regression: a part that threw emptied the whole page, its back arrow with it.
+  it.each([
+    ['the control panel', 'panel'],
+    ['the video view', 'view'],
+  ] as const)('keeps the way back when %s throws, and the course information', (_name, part) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    // A measured view, so that the panel is built.
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(375)
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(260)
+    failing.parts[part] = true
+    const { container } = renderPlayer({ lesson: lesson({ state: 3 }) })
+    expect(container.querySelector('[data-error-view]')).not.toBeNull()
+    expect(screen.getByRole('heading').textContent).toBe('【物理】牛顿第一定律')
+    let from = transport.sent.length
+    // The system back is still the player's: it tells the host, and the host closes the page.
+    expect(handleBackRequest()).toBe(false)
+    expect(sentSince(from)).toEqual(['QelExitPlayer'])
+    from = transport.sent.length
+    fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    expect(sentSince(from)).toEqual(['QelExitPlayer', 'container close'])
   })
 })

@@ -1,17 +1,20 @@
-import { useEffect, useState } from 'preact/hooks'
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks'
 import clockPng from '../../assets/images/three_class/play_detail_time.png'
 import backArrowPng from '../../assets/images/three_class/player_back_arrow.png'
 import { QelDataFormats } from '../../common_util/QelDataFormats.ts'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
-import { pushBackHandler, usePageContext } from '../../platform/container/index.ts'
+import { ErrorView, pushBackHandler, usePageContext } from '../../platform/container/index.ts'
 import type { QelPageProps } from '../../platform/container/types.ts'
 import { useStore } from '../../platform/store/index.ts'
 import { CustomPlayerPanel } from './CustomPlayerPanel.tsx'
+import { PlayerBackRow } from './PlayerBarItems.tsx'
 import { playerEnvironment } from './playerEnvironment.ts'
+import { topStripHeight } from './playerPanel.ts'
 import styles from './QelPlayer.module.css'
-import { QelPlayerStore } from './QelPlayerStore.ts'
+import { LESSON_UNREADABLE_TEXT, QelPlayerStore } from './QelPlayerStore.ts'
 import { QelVideoView } from './QelVideoView.tsx'
+import { playerBarMetrics } from './statusBarInset.ts'
 
 /** The video's height in design units. */
 const VIDEO_HEIGHT_DU = 260
@@ -39,15 +42,41 @@ export function QelPlayer({ arguments: args }: QelPageProps) {
   const heightPx = new QelScreenUtil().setHeight(VIDEO_HEIGHT_DU)
   return (
     <div className={styles.page} data-page="QelPlayer">
-      <QelVideoView
-        store={store}
-        heightPx={heightPx}
-        panelBuilder={(viewSize, pictureRect) => (
-          <CustomPlayerPanel store={store} viewSize={viewSize} pictureRect={pictureRect} />
-        )}
-      />
+      <ErrorView fallback={<PlayerStandIn store={store} heightPx={heightPx} />}>
+        <QelVideoView
+          store={store}
+          heightPx={heightPx}
+          panelBuilder={(viewSize, pictureRect) => (
+            <ErrorView fallback={<PlayerStandIn store={store} />}>
+              <CustomPlayerPanel store={store} viewSize={viewSize} pictureRect={pictureRect} />
+            </ErrorView>
+          )}
+        />
+      </ErrorView>
       <div className={styles.info}>
         <PlayerInfo store={store} />
+      </div>
+    </div>
+  )
+}
+
+/**
+ * Stands in for the video view (`heightPx` tall) or its panel (over the view) when it fails to
+ * draw: the panel's back row stays, and so does its hold on the system back.
+ */
+function PlayerStandIn({ store, heightPx }: StoreProps & { heightPx?: number }) {
+  const isFullScreen = useStore(store, (s) => s.media.isFullScreen)
+  useLayoutEffect(() => pushBackHandler(store.systemBack), [store])
+  return (
+    <div
+      className={heightPx === undefined ? styles.panelStandIn : styles.viewStandIn}
+      style={heightPx === undefined ? undefined : { height: `${heightPx}px` }}
+    >
+      <div
+        className={styles.standInStrip}
+        style={{ height: `${topStripHeight(isFullScreen, playerBarMetrics())}px` }}
+      >
+        <PlayerBackRow onBack={store.back} />
       </div>
     </div>
   )
@@ -91,7 +120,7 @@ function LessonArgumentError({ store }: StoreProps) {
         <button type="button" className={styles.errorBack} aria-label="返回" onClick={store.leave}>
           <img src={backArrowPng} alt="" />
         </button>
-        <p>课程信息有误，无法播放</p>
+        <p>{LESSON_UNREADABLE_TEXT}</p>
       </div>
     </div>
   )

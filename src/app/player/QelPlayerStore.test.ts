@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlayerEnvironment, lessonJson } from '../../../test/fakePlayerEnvironment.ts'
+import { QelWebApiHead } from '../../networking/http/QelWebApiHead.ts'
 import type { ConnectivityKind } from '../../platform/connectivity/index.ts'
 import type { QelPageArguments } from '../../platform/container/index.ts'
 import { panelLayerOf, QelPlayerStore } from './QelPlayerStore.ts'
@@ -189,6 +190,28 @@ describe('QelPlayerStore live end', () => {
     },
   )
 
+  // Regression: the reload played the address the page was opened with, though the stream had moved.
+  it.each([
+    ['its new address', 'https://live.example/new.m3u8', 'https://live.example/new.m3u8'],
+    ['the old address when the fresh lesson has none', undefined, 'https://live.example/s.m3u8'],
+    [
+      'the old address when the fresh one is no web address',
+      'rtmp://live.example/new',
+      'https://live.example/s.m3u8',
+    ],
+  ])(
+    'reloads a stream that ended while the lesson is still live with %s',
+    async (_name, pullAuthKey, url) => {
+      const s = await liveState()
+      s.answerLesson({ liveLessonID: 42, state: 2, resourceState: 1, pullAuthKey })
+      s.complete()
+      await vi.advanceTimersByTimeAsync(500 + 1000)
+      expect(s.loaded).toEqual(['https://live.example/s.m3u8', url])
+      expect(s.toasts).toEqual([])
+      expect(s.state.getSnapshot()).toMatchObject({ url, isLive: true })
+    },
+  )
+
   it('on "返回" stops, sends QelExitPlayer then QelLiveEnd, and closes the page half a second later', async () => {
     const s = await liveState()
     s.answerLesson({ state: 3 })
@@ -363,6 +386,50 @@ describe('QelPlayerStore reload', () => {
     s.state.reload()
     expect(s.calls).toContain('get lesson 42')
     expect(s.loaded.at(-1)).toBe('https://v.example/r.mp4')
+  })
+
+  // Regression: without a lesson id, or when reading it again failed, "重新加载" did nothing visible.
+  it.each([
+    ['has no id to read it by', { liveLessonID: null }, undefined, '课程信息有误，无法播放'],
+    ['is read again without a network', {}, QelWebApiHead.localFailure(false), '无网络，请检查网络设置！'],
+    [
+      'is read again with a failure without a message',
+      {},
+      QelWebApiHead.failure('500', ''),
+      '请求出错，请联系网站管理员',
+    ],
+  ])(
+    'says why "重新加载" plays nothing when the lesson %s, and keeps offering it',
+    async (_name, fields, answer, toast) => {
+      const s = setup()
+      s.start({ lesson: lessonJson({ state: 2, ...fields }) })
+      await vi.advanceTimersByTimeAsync(0)
+      s.toasts.length = 0
+      if (answer) s.answerLesson(answer)
+      s.state.reload()
+      expect(s.toasts).toEqual([toast])
+      expect(panelLayerOf(s.state.getSnapshot())).toBe('error')
+      // The next tap tries again.
+      s.answerLesson({ state: 2, pullAuthKey: 'https://live.example/s.m3u8' })
+      s.state.reload()
+      expect(s.calls.filter((c) => c === 'get lesson 42')).toHaveLength(answer ? 2 : 0)
+      expect(s.loaded.at(-1)).toBe(answer ? 'https://live.example/s.m3u8' : '')
+    },
+  )
+
+  it('says nothing once the page has gone before reading the lesson again failed', async () => {
+    const s = setup()
+    s.start({ lesson: lessonJson({ state: 2 }) })
+    await vi.advanceTimersByTimeAsync(0)
+    s.toasts.length = 0
+    let fail: (() => void) | undefined
+    s.env.getLiveLessonByID = (_id, _success, failure) => {
+      fail = () => failure(QelWebApiHead.requestError())
+    }
+    s.state.reload()
+    s.state.dispose()
+    fail?.()
+    expect(s.toasts).toEqual([])
   })
 
   it('warns of a course-line address that is no web address, and plays nothing', async () => {

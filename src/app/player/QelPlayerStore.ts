@@ -1,4 +1,5 @@
 import { QelArgumentKey, QelMessageFromHost, QelMessageToHost } from '../../common_util/QelHostInterface.ts'
+import { QEL_REQUEST_ERROR_MESSAGE, type QelWebApiHead } from '../../networking/http/QelWebApiHead.ts'
 import type { ConnectivityKind } from '../../platform/connectivity/index.ts'
 import type { QelPageArguments } from '../../platform/container/index.ts'
 import {
@@ -27,6 +28,9 @@ type Lesson = QelGetLiveLessonsForStudentByDateOutModelLesson
 /** The pause after the live-end check, and before the page closes after the live-end dialog. */
 export const LIVE_END_DELAY_MS = 500
 
+/** Said when the lesson handed over cannot be played nor read again. */
+export const LESSON_UNREADABLE_TEXT = '课程信息有误，无法播放'
+
 /** What the player page reaches outside itself; the page passes the real one, tests a fake. */
 export interface PlayerEnvironment extends PlayerControlsEnvironment {
   log(line: string): void
@@ -41,7 +45,11 @@ export interface PlayerEnvironment extends PlayerControlsEnvironment {
   subscribeConnectivity(listener: (kind: ConnectivityKind) => void): () => void
   requestPortraitUp(): void
   initSession(args: QelPageArguments | undefined): void
-  getLiveLessonByID(id: string, success: (lesson: Lesson) => void, failure: () => void): unknown
+  getLiveLessonByID(
+    id: string,
+    success: (lesson: Lesson) => void,
+    failure: (head: QelWebApiHead) => void,
+  ): unknown
   playAddressContext(): PlayAddressContext
 }
 
@@ -272,17 +280,27 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
     this.#reloadVideo(startPositionMs)
   }
 
+  /**
+   * Reads the lesson again by its id and plays what it gives. Without an id, or when the read
+   * fails, a toast says so and the error layer stays, with its button to try again.
+   */
   #readLessonAgain(): void {
+    const env = this.#env
     const id = this.getSnapshot().lesson?.liveLessonID
-    if (id === undefined) return
-    this.#env.getLiveLessonByID(
+    if (id === undefined) {
+      env.showToast(LESSON_UNREADABLE_TEXT)
+      return
+    }
+    env.getLiveLessonByID(
       String(id),
       (fresh) => {
         if (this.#isDisposed) return
         this.#setLesson(fresh)
         this.#loadPlayAddress()
       },
-      () => undefined,
+      (head) => {
+        if (!this.#isDisposed) env.showToast(head.errorMessage || QEL_REQUEST_ERROR_MESSAGE)
+      },
     )
   }
 
@@ -325,7 +343,8 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
   /**
    * Asks whether the live lesson is still live; shows the live-end dialog when it is not. A
    * stream that ended while its lesson is still live (or an answer that did not come) is loaded
-   * again at the live reload's pace, so that its next end is checked again.
+   * again at the live reload's pace, from the fresh lesson's address where it gives one, so that
+   * its next end is checked again.
    */
   #checkLiveEnd(): void {
     if (this.#isCheckingLiveEnd || this.#isLiveReloadDue) return
@@ -342,6 +361,8 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
             this.#showLiveEnd()
             return
           }
+          // The stream may have moved; an answer without a playable address keeps the old one.
+          if (choosePlayAddress(fresh, env.playAddressContext())?.isMissing === false) this.#setLesson(fresh)
           // The last picture would stand still under the loading layer until the reload.
           this.player.stop()
           this.#reloadLiveLater()
