@@ -198,7 +198,10 @@ describe('the development host: the page itself', () => {
     'fits a %i px wide screen, the phone frame drawn smaller around a full-size page',
     async (width) => {
       const { page, frame } = await loadWithTimetable({ width, height: 740 })
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width)
+      // Once the frame has taken the column's width: the first layout draws it full size.
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.scrollWidth))
+        .toBeLessThanOrEqual(width)
       // New lines in the bridge log below the phone leave the page where it is, at the phone.
       await page.evaluate(() => scrollTo(0, 0))
       const lines = await page.locator('.log li').count()
