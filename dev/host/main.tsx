@@ -1,5 +1,5 @@
 import { render } from 'preact'
-import { useEffect, useRef, useState } from 'preact/hooks'
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import type { HostPlatform } from '../../src/platform/bridge/index.ts'
 import { buildSettings } from '../../src/platform/buildSettings.ts'
 import {
@@ -393,9 +393,14 @@ const FRAME_BORDER = 10
 /** The content width of the element's parent, followed as it changes. */
 function useParentWidth(ref: { current: HTMLElement | null }): number {
   const [width, setWidth] = useState(Number.POSITIVE_INFINITY)
-  useEffect(() => {
+  // Measured before the first paint too, so the frame is never drawn full size on a narrow screen.
+  useLayoutEffect(() => {
     const parent = ref.current?.parentElement
     if (!parent) return
+    const style = getComputedStyle(parent)
+    setWidth(
+      parent.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight),
+    )
     const observer = new ResizeObserver(([entry]) => {
       if (entry) setWidth(entry.contentRect.width)
     })
