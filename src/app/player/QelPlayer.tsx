@@ -6,7 +6,12 @@ import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { QelMessageToHost } from '../../common_util/QelHostInterface.ts'
 import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
-import { type PageContext, pushBackHandler, usePageContext } from '../../platform/container/index.ts'
+import {
+  type PageContext,
+  pushBackHandler,
+  useDocumentTitle,
+  usePageContext,
+} from '../../platform/container/index.ts'
 import type { QelPageProps } from '../../platform/container/types.ts'
 import { MediaPlayer } from '../../platform/media/index.ts'
 import { CustomPlayerPanel } from './CustomPlayerPanel.tsx'
@@ -34,6 +39,7 @@ export function QelPlayer({ arguments: args }: QelPageProps) {
     return s
   })
   useEffect(() => () => state.dispose(), [state])
+  useDocumentTitle(pageTitle(state))
 
   if (state.argumentError !== undefined) return <LessonArgumentError context={context} />
 
@@ -62,6 +68,16 @@ export function QelPlayer({ arguments: args }: QelPageProps) {
   )
 }
 
+/** The lesson's title, as the course information heads it; the player's name without a lesson. */
+function pageTitle(state: QelPlayerState): string {
+  const lesson = state.lesson
+  return lesson ? lessonTitle(lesson) : '课程播放'
+}
+
+function lessonTitle(lesson: NonNullable<QelPlayerState['lesson']>): string {
+  return `【${lesson.subjectName ?? ''}】${lesson.topic ?? ''}`
+}
+
 /** The course information: empty in course-line mode. */
 function drawPlayerInfo(state: QelPlayerState) {
   const lesson = state.lesson
@@ -72,7 +88,7 @@ function drawPlayerInfo(state: QelPlayerState) {
     <div className={styles.courseInfo} data-course-info="">
       <h1 className={styles.title}>
         {drawCourseStateLookAheadTip(lesson.state)}
-        {`【${lesson.subjectName ?? ''}】${lesson.topic ?? ''}`}
+        {lessonTitle(lesson)}
       </h1>
       <div className={styles.timeRow}>
         <img src={clockPng} alt="" className={styles.clock} />
