@@ -111,6 +111,7 @@ function LastBookTip({ store }: StoreProps) {
     <button
       type="button"
       className={styles.tipBar}
+      data-hit-box=""
       data-testid="last-book-tip"
       onClick={store.takeLastExerciseBook}
     >

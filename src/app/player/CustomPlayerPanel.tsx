@@ -153,6 +153,7 @@ export function CustomPlayerPanel({
             <button
               type="button"
               className={styles.reloadButton}
+              data-hit-box=""
               onClick={() => {
                 console.log('监听到点击')
                 onReloadRef.current()

@@ -92,6 +92,7 @@ export function NewPlayerSlider({
       ref={root}
       className={styles.slider}
       data-slider=""
+      data-hit-box=""
       data-dragging={isDragging || undefined}
       role="slider"
       aria-label={label}
