@@ -3,7 +3,7 @@ import { dragAxis } from './gestureMath.ts'
 import styles from './NewPlayerSlider.module.css'
 import type { NewPlayerSliderColors } from './NewPlayerSliderColors.ts'
 import { SliderPainter } from './SliderPainter.ts'
-import { sliderDragValue, sliderFraction } from './sliderMath.ts'
+import { SLIDER_MARGIN, sliderDragValue, sliderFraction } from './sliderMath.ts'
 import { claimPointer, releasePointer, slopOf } from './useLayerGestures.ts'
 
 export interface NewPlayerSliderProps {
@@ -20,6 +20,12 @@ export interface NewPlayerSliderProps {
   /** Read out with the value, for assistive technology. */
   label?: string
 }
+
+/**
+ * How far the canvas reaches past the track's ends: the largest cursor radius, so that a cursor
+ * at either end is drawn whole instead of cut in half by the canvas's edge.
+ */
+const CURSOR_BLEED_PX = 12
 
 interface DragTrack {
   pointerId: number
@@ -77,8 +83,9 @@ export function NewPlayerSlider({
     element.height = Math.round(height * ratio)
     const context = element.getContext('2d')
     if (!context) return
-    context.setTransform(ratio, 0, 0, ratio, 0, 0)
-    painter.paint(context, width, height)
+    // The track from the bleed on: the painter sees the slider without its margins.
+    context.setTransform(ratio, 0, 0, ratio, CURSOR_BLEED_PX * ratio, 0)
+    painter.paint(context, width - 2 * CURSOR_BLEED_PX, height)
     lastPaint.current = { painter, width, height }
   })
 
@@ -143,7 +150,11 @@ export function NewPlayerSlider({
       onPointerUp={(event) => finish(event.pointerId)}
       onPointerCancel={(event) => finish(event.pointerId)}
     >
-      <canvas ref={canvas} className={styles.canvas} />
+      <canvas
+        ref={canvas}
+        className={styles.canvas}
+        style={{ margin: `0 ${SLIDER_MARGIN - CURSOR_BLEED_PX}px` }}
+      />
     </div>
   )
 
