@@ -10,6 +10,10 @@ export default defineConfig({
   envPrefix: ['QEL_'],
   plugins: [preact()],
   test: {
+    // A passing test prints nothing of its own; a failing one shows its log lines with the failure.
+    silent: 'passed-only',
+    // Failures and the closing summary only ("Tests N passed" stays the last block).
+    reporters: ['minimal'],
     projects: [
       {
         extends: true,

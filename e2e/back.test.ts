@@ -69,4 +69,31 @@ describe('the back arrow of every route', () => {
     expect(await session.openPageIds()).toEqual([session.pageId])
     expect(await heardByHost(session)).toEqual([])
   })
+
+  it('goes back from a pushed page by a swipe from the left edge, and not by a short drag there', async () => {
+    session = await openRoute('QelAICardList', argumentsOf('QelAICardList'))
+    const frame = await session.frame()
+    await frame.locator('[data-book-id="101"]').click()
+    await frame.getByText('第二章 整式的加减').waitFor()
+    await frame.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    const edge = await frame.locator('[data-edge-swipe]').boundingBox()
+    const width = await frame.evaluate(() => window.innerWidth)
+    if (!edge) throw new Error('no edge strip on a pushed page')
+    const { mouse } = session.page
+    const y = edge.y + edge.height / 2
+    const drag = async (toX: number, steps: number) => {
+      await mouse.move(edge.x + 5, y)
+      await mouse.down()
+      for (let i = 1; i <= steps; i++) await mouse.move(edge.x + 5 + ((toX - 5) * i) / steps, y)
+      await mouse.up()
+    }
+    // 10 px is neither a third of the width nor a quick 30 px flick: the page stays.
+    await drag(15, 5)
+    await frame.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    expect(await frame.getByText('第二章 整式的加减').count()).toBe(1)
+    await drag(width * 0.6, 12)
+    await expect.poll(() => frame.getByText('第二章 整式的加减').count()).toBe(0)
+    expect(await session.openPageIds()).toEqual([session.pageId])
+    expect(await heardByHost(session)).toEqual([])
+  })
 })

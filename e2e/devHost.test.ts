@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Harness } from '../dev/host/Harness.ts'
 import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
 import { type SchoolApi, startSchoolApi } from '../dev/school-api/server.ts'
-import { harnessUrl, newPage, testBuildSettings } from './support/browser.ts'
+import { harnessUrl, moduleOrigin, newPage, testBuildSettings } from './support/browser.ts'
 import { type HarnessSession, openRoute, standIn } from './support/harness.ts'
 
 type HarnessWindow = Window & { harness: Harness }
@@ -64,6 +64,13 @@ describe('the development host: player presets', () => {
     await expect.poll(() => videoTime(frame), { timeout: 20_000 }).toBeGreaterThan(0.5)
     if (topic) expect(await frame.getByRole('heading').textContent()).toContain(topic)
     expect(await frame.getByText('课程信息有误，无法播放').count()).toBe(0)
+    // The stand-in's picture is sharp on a 2x phone screen.
+    expect(
+      await frame.evaluate(() => [
+        document.querySelector('video')?.videoWidth,
+        document.querySelector('video')?.videoHeight,
+      ]),
+    ).toEqual([1280, 720])
   })
 })
 
@@ -118,6 +125,132 @@ describe('the development host: the phone', () => {
     expect(await page.evaluate(() => (window as unknown as HarnessWindow).harness.platform.brightness)).toBe(
       1,
     )
+  })
+})
+
+describe('the development host: the page itself', () => {
+  /** A fresh page at a viewport of its own, every answer of 400 and up and every failed request noted. */
+  async function watchedPage(viewport: { width: number; height: number }) {
+    const fresh = await newPage({ viewport, hasTouch: viewport.width < 500 })
+    context = fresh.context
+    const failed: string[] = []
+    fresh.context.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`)
+    })
+    fresh.context.on('requestfailed', (request) =>
+      failed.push(`${request.failure()?.errorText} ${request.url()}`),
+    )
+    return { page: fresh.page, failed }
+  }
+
+  /** The host with the timetable opened from the launcher. */
+  async function loadWithTimetable(viewport: { width: number; height: number }) {
+    const { page, failed } = await watchedPage(viewport)
+    await page.goto(harnessUrl)
+    await page.waitForFunction(() => 'harness' in window)
+    await page.getByRole('button', { name: 'Open ThreeClassTimeTable' }).click()
+    const frame = await topFrame(page, 'ThreeClassTimeTable')
+    await frame.getByText('有理数的加法（已结束，可回放）').waitFor()
+    await page.waitForLoadState('networkidle')
+    return { page, frame, failed }
+  }
+
+  /**
+   * The answer to the icon request a browser makes for a top-level page: its icon link, else
+   * /favicon.ico. Headless Chromium leaves that request out, so the test makes it.
+   */
+  const iconStatus = (page: Page) =>
+    page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel~="icon"]')
+      return (await fetch(link?.href ?? '/favicon.ico')).status
+    })
+
+  /** The left and right edges of every control a user reaches on the host page itself. */
+  const controlEdges = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('button, select, input, textarea, summary')]
+        .map((control) => control.getBoundingClientRect())
+        .filter((rect) => rect.width > 0)
+        .map((rect) => [rect.left, rect.right]),
+    )
+
+  it.each([
+    [375, 667],
+    [1280, 900],
+  ])('loads at %i px wide with the timetable open, without a failed request', async (width, height) => {
+    const { page, failed } = await loadWithTimetable({ width, height })
+    expect(failed).toEqual([])
+    expect(await iconStatus(page)).toBe(200)
+  })
+
+  it.each(['dev/gallery/index.html', 'conformance.html', 'index.html'])(
+    'loads %s on its own without a failed request, its icon included',
+    async (path) => {
+      const { page, failed } = await watchedPage({ width: 375, height: 667 })
+      await page.goto(`${moduleOrigin}/${path}`)
+      await page.waitForLoadState('networkidle')
+      expect(failed).toEqual([])
+      expect(await iconStatus(page)).toBe(200)
+    },
+  )
+
+  it.each([375, 360])(
+    'fits a %i px wide screen, the phone frame drawn smaller around a full-size page',
+    async (width) => {
+      const { page, frame } = await loadWithTimetable({ width, height: 740 })
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width)
+      // New lines in the bridge log below the phone leave the page where it is, at the phone.
+      await page.evaluate(() => scrollTo(0, 0))
+      const lines = await page.locator('.log li').count()
+      await page.evaluate(() => (window as unknown as HarnessWindow).harness.lifecycle('background'))
+      await expect.poll(() => page.locator('.log li').count()).toBeGreaterThan(lines)
+      expect(await page.evaluate(() => scrollY)).toBe(0)
+      const box = await page.getByTestId('phone').boundingBox()
+      expect(box?.x).toBeGreaterThanOrEqual(0)
+      expect((box?.x ?? 0) + (box?.width ?? Infinity)).toBeLessThanOrEqual(width)
+      expect(box?.width).toBeGreaterThan(300)
+      // The pages inside still see the phone's own width.
+      expect(await frame.evaluate(() => innerWidth)).toBe(375)
+      const edges = await controlEdges(page)
+      expect(edges.length).toBeGreaterThan(10)
+      expect(edges.filter(([left, right]) => (left ?? -1) < 0 || (right ?? Infinity) > width)).toEqual([])
+      // A tap where the page's button is drawn, inside the smaller frame, still reaches it.
+      const scale = (box?.width ?? 0) / 395
+      const button = await frame
+        .getByRole('button', { name: '打开日历' })
+        .evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)
+      const [x, y] = [button.x + button.width / 2, button.y + button.height / 2].map((v) => (10 + v) * scale)
+      await page.mouse.click((box?.x ?? 0) + (x ?? 0), (box?.y ?? 0) + (y ?? 0))
+      await frame.getByTestId('calendar-grid').waitFor()
+    },
+  )
+
+  it('keeps the desktop layout: the phone at full size with the panels beside it', async () => {
+    const { page } = await loadWithTimetable({ width: 1280, height: 900 })
+    const phone = await page.getByTestId('phone').boundingBox()
+    expect([phone?.width, phone?.height]).toEqual([395, 687])
+    const launcher = await page.getByRole('region', { name: 'Launcher' }).boundingBox()
+    expect(launcher?.x).toBeGreaterThan((phone?.x ?? 0) + (phone?.width ?? 0))
+    expect(launcher?.y).toBeLessThan((phone?.y ?? 0) + 100)
+  })
+
+  it('shows the bridge log numbers from 10 on in full', async () => {
+    const { page } = await loadWithTimetable({ width: 1280, height: 900 })
+    // Each lifecycle event the host sends is one more line.
+    for (let i = 0; i < 3; i++) {
+      await page.getByRole('button', { name: 'Background' }).click()
+      await page.getByRole('button', { name: 'Foreground' }).click()
+    }
+    await expect.poll(() => page.locator('.log li').count()).toBeGreaterThanOrEqual(12)
+    const numbers = await page.locator('.log ol').evaluate((list) => {
+      const left = list.getBoundingClientRect().left
+      return [...list.querySelectorAll('li > .number')].map((n) => ({
+        text: n.textContent,
+        inside: n.getBoundingClientRect().left >= left && n.scrollWidth <= n.clientWidth,
+      }))
+    })
+    expect(numbers.slice(8, 12)).toEqual(['9.', '10.', '11.', '12.'].map((text) => ({ text, inside: true })))
+    expect(numbers.every((n) => n.inside)).toBe(true)
   })
 })
 

@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core'
 import { afterEach, describe, type ExpectStatic, expect, it } from 'vitest'
 import type { Harness } from '../dev/host/Harness.ts'
 import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
+import type { RecordedRequest } from '../dev/school-api/server.ts'
 import { testBuildSettings } from './support/browser.ts'
 import { type HarnessSession, openRoute, standIn } from './support/harness.ts'
 import { withoutNativeHls } from './support/media.ts'
@@ -85,12 +86,17 @@ function farLessonId(n: 1 | 2 = 2): number {
   return (day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate()) * 100 + n
 }
 
+/** The requests for `path` to `host` the stand-in has received, oldest first. */
+async function requestsOf(path: string, host: string): Promise<RecordedRequest[]> {
+  const answer = (await standIn(`requests?path=${encodeURIComponent(path)}&host=${host}`)) as {
+    requests: RecordedRequest[]
+  }
+  return answer.requests
+}
+
 /** How many requests for `path` to `host` the stand-in has received. */
 async function requestCount(path: string, host: string): Promise<number> {
-  const answer = (await standIn(`requests?path=${encodeURIComponent(path)}&host=${host}`)) as {
-    requests: unknown[]
-  }
-  return answer.requests.length
+  return (await requestsOf(path, host)).length
 }
 
 describe('QelPlayer recordings', () => {
@@ -476,26 +482,25 @@ describe.concurrent('QelPlayer never stuck', () => {
     })
     try {
       const frame = await s.frame()
-      const seen: number[] = []
       const layers = new Set<string>()
       const pictures = new Set<number>()
       const deadline = Date.now() + 15_000
-      for (let round = 0; seen.length < 4 && Date.now() < deadline; round++) {
-        const count = await requestCount(path, host)
-        while (seen.length < count) seen.push(Date.now())
-        // The page is looked at less often, so that the requests are seen soon after they come.
-        if (round % 5 === 0) {
-          const layer = await layerOf(frame)
-          if (layer) layers.add(layer) // once the panel is there
-          pictures.add((await video(frame))?.readyState ?? -1)
-        }
-        await s.page.waitForTimeout(20)
+      let requests: RecordedRequest[] = []
+      while (requests.length < 4 && Date.now() < deadline) {
+        requests = await requestsOf(path, host)
+        const layer = await layerOf(frame)
+        if (layer) layers.add(layer) // once the panel is there
+        const element = await video(frame)
+        if (element) pictures.add(element.readyState) // once the element is there
+        await s.page.waitForTimeout(100)
       }
-      expect(seen).toHaveLength(4)
-      const gaps = seen.slice(1).map((at, i) => at - (seen[i] ?? 0))
-      // 1, 2 and 4 s, as seen by polling: some of each step is left for the polling itself.
-      for (const [i, least] of [600, 1500, 3000].entries())
-        expect(gaps[i], `gap ${i + 1}`).toBeGreaterThan(least)
+      expect(requests.length).toBeGreaterThanOrEqual(4)
+      // Each reload waits its step after the failed answer, so the arrivals are at least that far apart.
+      const gaps = requests
+        .slice(1, 4)
+        .map((request, i) => request.receivedAt - (requests[i]?.receivedAt ?? 0))
+      for (const [i, least] of [1000, 2000, 4000].entries())
+        expect(gaps[i], `gap ${i + 1}`).toBeGreaterThanOrEqual(least)
       expect([...layers]).toEqual(['loading'])
       expect([...pictures]).toEqual([0])
     } finally {

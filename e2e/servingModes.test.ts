@@ -56,9 +56,7 @@ async function open(url: string, platform: 'android' | 'ios') {
   const { context, page } = await newPage({ viewport: { width: 375, height: 667 }, ignoreHTTPSErrors: true })
   const errors: string[] = []
   page.on('console', (message) => {
-    // The browser's own favicon request is no part of the module.
-    const { url } = message.location()
-    if (message.type() === 'error' && !url.endsWith('/favicon.ico')) errors.push(`${message.text()} ${url}`)
+    if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`)
   })
   await context.addInitScript(nativeHost, { route: timetable(), platform })
   await page.goto(url)

@@ -156,7 +156,7 @@ export class Harness {
 
   /**
    * Changes the network: the pages hear "connectivityChanged", and without a network the stand-in
-   * drops their requests unanswered, as a phone without network would. Resolves once the stand-in knows.
+   * answers their requests with a network failure (503 without CORS), as a phone without network would. Resolves once the stand-in knows.
    */
   async setConnectivity(value: PlatformState['connectivity']): Promise<void> {
     this.platform.connectivity = value

@@ -348,8 +348,11 @@ function DeviceControls({ faults }: { faults: StandInFaults }) {
 function MessageLog() {
   useHarness()
   const listRef = useRef<HTMLOListElement>(null)
+  // The list follows its newest line by scrolling itself alone: scrolling it into view would
+  // carry the host page away from the phone on every message, where the log sits below it.
   useEffect(() => {
-    listRef.current?.lastElementChild?.scrollIntoView({ block: 'nearest' })
+    const list = listRef.current
+    if (list) list.scrollTop = list.scrollHeight
   })
   return (
     <section aria-label="Bridge log" className="log">
@@ -366,8 +369,12 @@ function MessageLog() {
         </button>
       </h2>
       <ol ref={listRef}>
-        {harness.log.map((entry) => (
+        {harness.log.map((entry, index) => (
           <li key={entry.seq} data-direction={entry.direction}>
+            {/* A number of its own: list markers outside the box are cut off from 10 on. */}
+            <span className="number" aria-hidden="true">
+              {index + 1}.
+            </span>
             <span className="small">
               {entry.timeMs} ms · #{entry.pageId} {entry.route}{' '}
               {entry.direction === 'toHost' ? '→ host' : '→ page'}
@@ -380,8 +387,28 @@ function MessageLog() {
   )
 }
 
+/** The phone frame's border on each side (harness.css). */
+const FRAME_BORDER = 10
+
+/** The content width of the element's parent, followed as it changes. */
+function useParentWidth(ref: { current: HTMLElement | null }): number {
+  const [width, setWidth] = useState(Number.POSITIVE_INFINITY)
+  useEffect(() => {
+    const parent = ref.current?.parentElement
+    if (!parent) return
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setWidth(entry.contentRect.width)
+    })
+    observer.observe(parent)
+    return () => observer.disconnect()
+  }, [ref])
+  return width
+}
+
 function Phone() {
   useHarness()
+  const columnRef = useRef<HTMLDivElement>(null)
+  const availableWidth = useParentWidth(columnRef)
   const [phone, setPhone] = useState<PhoneName>('375 x 667')
   const orientation = screenOrientation(
     harness.platform.deviceOrientation,
@@ -390,8 +417,12 @@ function Phone() {
   const [shortSide, longSide] = PHONES[phone]
   const [width, height] = orientation === 'landscape' ? [longSide, shortSide] : [shortSide, longSide]
   const dim = (1 - harness.platform.brightness) * 0.5
+  // Narrower than the frame (a phone's own browser): the frame is drawn smaller, while the pages
+  // inside keep the phone's size in CSS pixels.
+  const [frameWidth, frameHeight] = [width + 2 * FRAME_BORDER, height + 2 * FRAME_BORDER]
+  const scale = Math.min(1, availableWidth / frameWidth)
   return (
-    <div className="phone-column">
+    <div className="phone-column" ref={columnRef}>
       <label>
         Phone{' '}
         <select value={phone} onChange={(e) => setPhone(e.currentTarget.value as PhoneName)}>
@@ -401,26 +432,35 @@ function Phone() {
         </select>
       </label>
       <div
-        className="phone"
-        style={{ width: `${width}px`, height: `${height}px` }}
-        data-testid="phone"
-        data-orientation={orientation}
+        className="phone-fit"
+        style={{ width: `${frameWidth * scale}px`, height: `${frameHeight * scale}px` }}
       >
-        {harness.pages.map((page, index) => (
-          <iframe
-            key={page.id}
-            title={`${page.route} #${page.id}`}
-            data-page-id={page.id}
-            data-route={page.route}
-            data-closing={harness.closing.has(page.id) || undefined}
-            style={{ zIndex: index + 1 }}
-            src={page.url}
-            // No "fullscreen": the player's full screen then fills the phone's screen, not the host page.
-            allow="autoplay"
-            ref={(el) => page.attach(el?.contentWindow ?? null)}
-          />
-        ))}
-        <div className="dim" style={{ opacity: dim }} aria-hidden="true" />
+        <div
+          className="phone"
+          style={{
+            width: `${width}px`,
+            height: `${height}px`,
+            transform: scale < 1 ? `scale(${scale})` : undefined,
+          }}
+          data-testid="phone"
+          data-orientation={orientation}
+        >
+          {harness.pages.map((page, index) => (
+            <iframe
+              key={page.id}
+              title={`${page.route} #${page.id}`}
+              data-page-id={page.id}
+              data-route={page.route}
+              data-closing={harness.closing.has(page.id) || undefined}
+              style={{ zIndex: index + 1 }}
+              src={page.url}
+              // No "fullscreen": the player's full screen then fills the phone's screen, not the host page.
+              allow="autoplay"
+              ref={(el) => page.attach(el?.contentWindow ?? null)}
+            />
+          ))}
+          <div className="dim" style={{ opacity: dim }} aria-hidden="true" />
+        </div>
       </div>
       <p className="small">
         {harness.pages.length} container page(s); volume {Math.round(harness.platform.volume * 100)}%

@@ -224,7 +224,8 @@ describe('stand-in: faults', () => {
 })
 
 describe('stand-in: control API', () => {
-  it('lists requests in order with their query, body and content type, and forgets them', async () => {
+  it('lists requests in order with their query, body, content type and arrival time, and forgets them', async () => {
+    const before = Date.now()
     await send(`/LiveLesson/GetLessonByYearAndMonth?${AUTH}&studentId=&year=2026&month=12`)
     await send(`/User/SaveUnsubscribes?${AUTH}`, {
       method: 'POST',
@@ -246,6 +247,7 @@ describe('stand-in: control API', () => {
         ],
         contentType: null,
         body: null,
+        receivedAt: expect.any(Number),
       },
       expect.objectContaining({
         method: 'POST',
@@ -253,6 +255,9 @@ describe('stand-in: control API', () => {
         body: { UnsubscribeId: 7, UserId: 1001, Reason: '', IsVerify: false },
       }),
     ])
+    const [first, second] = json.requests as { receivedAt: number }[]
+    expect(first?.receivedAt).toBeGreaterThanOrEqual(before)
+    expect(second?.receivedAt).toBeGreaterThanOrEqual(first?.receivedAt ?? Number.NaN)
     expect((await control('requests?path=User/SaveUnsubscribes')).json.requests).toHaveLength(1)
     // Clearing one path leaves the others' requests for the tests that read them.
     await control('requests/clear', { path: 'User/SaveUnsubscribes' })

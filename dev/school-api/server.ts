@@ -104,6 +104,7 @@ function refuseOffline(
       query: [...url.searchParams] as [string, string][],
       contentType: request.headers['content-type'] ?? null,
       body: null,
+      receivedAt: Date.now(),
     })
   }
   request.resume()
@@ -176,6 +177,7 @@ export async function startSchoolApi(options: SchoolApiOptions = {}): Promise<Sc
       query,
       contentType: request.headers['content-type'] ?? null,
       body: body ?? null,
+      receivedAt: Date.now(),
     })
 
     const fault = faults.take(path, hostHeader)

@@ -86,7 +86,6 @@ describe('routeArgumentProblems', () => {
     ['ThreeClassTimeTable', {}],
     ['QelAICardList', { courseId: '501' }],
     ['QelCloseAccount', { unsubscribeId: '7' }],
-    ['QelCloseAccount', {}],
     ['QelPlayer', { lesson }],
     ['QelPlayer', { fromCourseLine: false, lesson }],
     ['QelPlayer', { fromCourseLine: true, url: 'https://cms.example.cn/a.mp4' }],
@@ -127,7 +126,18 @@ describe('routeArgumentProblems', () => {
       ['"domainPrefix" must be empty or "prefix|domain" of host-name characters, got the text "a|b|c"'],
     ],
     ['QelAICardList', {}, ['"courseId" is missing']],
-    ['QelCloseAccount', { unsubscribeId: 7 }, ['"unsubscribeId" must be text, got number 7']],
+    // Without a decimal unsubscribeId the page refuses to send the request.
+    ['QelCloseAccount', {}, ['"unsubscribeId" is missing']],
+    [
+      'QelCloseAccount',
+      { unsubscribeId: 7 },
+      ['"unsubscribeId" must be decimal text such as "1001", got number 7'],
+    ],
+    [
+      'QelCloseAccount',
+      { unsubscribeId: 'x7' },
+      ['"unsubscribeId" must be decimal text such as "1001", got the text "x7"'],
+    ],
     ['QelPlayer', {}, ['"lesson" is missing']],
     ['QelPlayer', { lesson: '{"liveLessonID":' }, ['"lesson" is not JSON text']],
     [

@@ -162,7 +162,7 @@ export function routeArgumentProblems(
       if (!isFamily) check('courseId', decimalText)
       break
     case 'QelCloseAccount':
-      check('unsubscribeId', text, false)
+      check('unsubscribeId', decimalText)
       break
     case 'QelPlayer':
       check('fromCourseLine', truthValue, false)

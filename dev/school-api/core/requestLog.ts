@@ -8,6 +8,8 @@ export interface RecordedRequest {
   contentType: string | null
   /** JSON-decoded when its type says JSON, else the text; null when empty. */
   body: unknown
+  /** When it arrived, in ms since the epoch: tests measure the pacing of requests by it. */
+  receivedAt: number
 }
 
 const LIMIT = 2000

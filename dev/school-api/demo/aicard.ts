@@ -154,13 +154,89 @@ export function hasBook(bookId: number, now: Date): boolean {
   return demoBooks(now).some((b) => b.ExerciseBookId === bookId)
 }
 
+/** The names of a book's chapters, in the order of the tree below. */
+type ChapterNames = [string, string, string, string, string, string, string, string, string]
+
+/** Each book's own contents, so that a book never opens another subject's chapters. */
+const CHAPTER_NAMES: Record<number, ChapterNames> = {
+  101: [
+    '第一章&nbsp;有理数',
+    '1.1 正数和负数',
+    '1.2 有理数',
+    '1.2.1 有理数的概念',
+    '1.2.2 数轴',
+    '1.2.3 相反数',
+    '1.3 绝对值',
+    '第二章 整式的加减',
+    '第三章 一元一次方程',
+  ],
+  102: [
+    '第一单元&nbsp;有理数',
+    '1.1 正负数练习',
+    '1.2 有理数练习',
+    '1.2.1 概念辨析',
+    '1.2.2 在数轴上表示数',
+    '1.2.3 相反数计算',
+    '1.3 绝对值练习',
+    '第二单元 整式',
+    '第三单元 方程',
+  ],
+  103: [
+    '第一单元&nbsp;现代文阅读',
+    '1.1 记叙文',
+    '1.2 说明文',
+    '1.2.1 说明方法',
+    '1.2.2 说明顺序',
+    '1.2.3 说明文的语言',
+    '1.3 议论文',
+    '第二单元 古诗文阅读',
+    '第三单元 名著导读',
+  ],
+  104: [
+    '第一章&nbsp;三角形',
+    '1.1 与三角形有关的线段',
+    '1.2 全等三角形',
+    '1.2.1 全等的判定',
+    '1.2.2 角平分线的性质',
+    '1.2.3 全等的应用',
+    '1.3 等腰三角形',
+    '第二章 勾股定理',
+    '第三章 平行四边形',
+  ],
+  105: [
+    '第一章&nbsp;力',
+    '1.1 力的概念',
+    '1.2 常见的力',
+    '1.2.1 弹力',
+    '1.2.2 重力',
+    '1.2.3 摩擦力',
+    '1.3 力的示意图',
+    '第二章 运动和力',
+    '第三章 压强',
+  ],
+  106: [
+    '第一章&nbsp;名词',
+    '1.1 可数名词与不可数名词',
+    '1.2 名词的数',
+    '1.2.1 规则变化',
+    '1.2.2 不规则变化',
+    '1.2.3 名词所有格',
+    '1.3 冠词',
+    '第二章 代词',
+    '第三章 一般现在时',
+  ],
+}
+
 /**
  * The chapter tree of a book, three levels deep, with every mark of both editions: submitted,
  * sent back for rework (with and without a submission), waiting for correction, neither; a leaf
  * with an empty sub-list and one without; a name with "&nbsp;"; a chapter with no expected
- * submissions.
+ * submissions. A book the demo does not have has no chapters.
  */
 export function chapterTree(bookId: number): DemoChapter[] {
+  const names = CHAPTER_NAMES[bookId]
+  if (names === undefined) return []
+  const [chapter1, s11, s12, s121, s122, s123, s13, chapter2, chapter3] = names
   const base = bookId * 1000
   let page = 1
   const item = (
@@ -200,22 +276,22 @@ export function chapterTree(bookId: number): DemoChapter[] {
   }
   const done = { IsSubmit: true, Complete: 1, Scoringrate: 92 }
   return [
-    item(1, '第一章&nbsp;有理数', 1, 1, 1, {}, [
-      item(11, '1.1 正数和负数', 2, 1, 1, { ...done, IsJudge: true, SubmitCount: 30 }),
-      item(12, '1.2 有理数', 2, 2, 1, {}, [
-        item(121, '1.2.1 有理数的概念', 3, 1, 1, {
+    item(1, chapter1, 1, 1, 1, {}, [
+      item(11, s11, 2, 1, 1, { ...done, IsJudge: true, SubmitCount: 30 }),
+      item(12, s12, 2, 2, 1, {}, [
+        item(121, s121, 3, 1, 1, {
           IsReWork: true,
           Description: '步骤不完整，请补充解题过程后重新提交。',
           SubmitCount: 12,
           Complete: 0.5,
           Scoringrate: 0.45,
         }),
-        item(122, '1.2.2 数轴', 3, 2, 1, { ...done, IsReWork: true, IsJudge: true, SubmitCount: 40 }),
-        item(123, '1.2.3 相反数', 3, 3, 1, {}),
+        item(122, s122, 3, 2, 1, { ...done, IsReWork: true, IsJudge: true, SubmitCount: 40 }),
+        item(123, s123, 3, 3, 1, {}),
       ]),
-      item(13, '1.3 绝对值', 2, 3, 1, { SubmitCount: 5 }, []),
+      item(13, s13, 2, 3, 1, { SubmitCount: 5 }, []),
     ]),
-    item(2, '第二章 整式的加减', 1, 2, 2, { ...done, IsJudge: true, SubmitCount: 18 }),
-    item(3, '第三章 一元一次方程', 1, 3, 3, { SubmitTotal: 0 }),
+    item(2, chapter2, 1, 2, 2, { ...done, IsJudge: true, SubmitCount: 18 }),
+    item(3, chapter3, 1, 3, 3, { SubmitTotal: 0 }),
   ]
 }

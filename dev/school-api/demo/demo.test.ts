@@ -72,6 +72,25 @@ describe('demo exercise books', () => {
     expect(grades.flatMap((g) => g.SubjectList).some((s) => s.ExerciseBookList.length === 0)).toBe(true)
   })
 
+  it('opens each book on its own chapters, the same marks in every tree', () => {
+    const names = (list: DemoChapter[]): string[] =>
+      list.flatMap((c) => [c.EchapterName, ...names(c.EChapterDtos ?? [])])
+    const marks = (list: DemoChapter[]): unknown[] =>
+      list.map((c) => [c.IsSubmit, c.IsReWork, c.IsJudge, c.SubmitTotal, marks(c.EChapterDtos ?? [])])
+    const books = demoBooks(new Date(2026, 11, 30))
+    const seen = new Set<string>()
+    for (const book of books) {
+      const tree = chapterTree(book.ExerciseBookId)
+      expect(marks(tree)).toEqual(marks(chapterTree(101)))
+      for (const name of names(tree)) {
+        expect(seen.has(name), `${name} in more than one book`).toBe(false)
+        seen.add(name)
+      }
+    }
+    expect(seen.size).toBe(books.length * 9)
+    expect(chapterTree(999)).toEqual([])
+  })
+
   it('draws every chapter mark of both editions from one three-level tree', () => {
     const nodes: DemoChapter[] = []
     const walk = (list: DemoChapter[], depth: number) => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import type { DragAxis } from '../../common_view/gestures/index.ts'
 import {
-  competingAxis,
-  type DragAxis,
   defaultSwipeConfig,
   type SimpleSwipeConfig,
   SwipeDetectionMoment,
@@ -103,18 +102,5 @@ describe('SwipeTracker', () => {
     ],
   ])('%s', (_name, config, steps, expected) => {
     expect(run(config, steps)).toEqual(expected)
-  })
-})
-
-describe('competingAxis', () => {
-  it.each([
-    // movement from the pointer down, axis that takes the drag with a slop of 18
-    [18, 18, null], // neither axis past the slop
-    [18.5, 3, 'horizontal'],
-    [-2, -19, 'vertical'],
-    [25, 20, 'horizontal'], // both past it at once: the larger movement
-    [20, -25, 'vertical'],
-  ] as const)('a move by (%d, %d) goes to %s', (dx, dy, axis) => {
-    expect(competingAxis({ x: 50, y: 50 }, { x: 50 + dx, y: 50 + dy }, 18)).toBe(axis)
   })
 })

@@ -1,3 +1,5 @@
+import type { DragAxis } from '../../common_view/gestures/index.ts'
+
 /** When a swipe is recognised. */
 export const SwipeDetectionMoment = {
   /** During the drag, on the first movement that carries it past the threshold. */
@@ -22,7 +24,6 @@ export const defaultSwipeConfig: SimpleSwipeConfig = {
 }
 
 export type SwipeDirection = 'up' | 'down' | 'left' | 'right'
-export type DragAxis = 'horizontal' | 'vertical'
 
 export interface Point {
   readonly x: number
@@ -47,17 +48,6 @@ export function swipeDirection(
   const d = start.y - last.y
   if (!(Math.abs(d) > config.verticalThreshold)) return null
   return d > 0 ? 'up' : 'down'
-}
-
-/**
- * Which axis takes a drag when both are listened to: the first whose own movement passes the
- * slop; on a tie the larger movement. Null while neither has.
- */
-export function competingAxis(down: Point, current: Point, slopPx: number): DragAxis | null {
-  const dx = Math.abs(current.x - down.x)
-  const dy = Math.abs(current.y - down.y)
-  if (dx <= slopPx && dy <= slopPx) return null
-  return dx >= dy ? 'horizontal' : 'vertical'
 }
 
 /**

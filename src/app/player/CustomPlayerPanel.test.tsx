@@ -1,50 +1,32 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeHost } from '../../../test/fakeHost.ts'
-import { FakeVideo } from '../../../test/fakeVideo.ts'
-import { installHostBridge } from '../../platform/bridge/index.ts'
-import { buildSettings } from '../../platform/buildSettings.ts'
+import { fakePlayerEnvironment, lessonJson } from '../../../test/fakePlayerEnvironment.ts'
 import { handleBackRequest } from '../../platform/container/index.ts'
-import { MediaPlayer } from '../../platform/media/index.ts'
 import { CustomPlayerPanel } from './CustomPlayerPanel.tsx'
+import { QelPlayerStore } from './QelPlayerStore.ts'
 
-function setup({ isLive }: { isLive: boolean }) {
-  const host = installFakeHost()
-  const video = new FakeVideo()
-  const player = new MediaPlayer({
-    createVideo: () => video.asVideo(),
-    attachers: { native: () => ({ destroy() {} }), hls: () => ({ destroy() {} }) },
-    setOrientations: () => undefined,
-  })
-  const onReload = vi.fn(() => {
-    // What the page's reload does: the player gets its address again.
-    player.stop()
-    void player.reset().then(() => player.setDataSource('https://live.example/s.m3u8', { autoStart: true }))
-  })
-  player.setDataSource('https://live.example/s.m3u8', { autoStart: true })
+function setup(lesson: Record<string, unknown>) {
+  const fake = fakePlayerEnvironment()
+  const store = new QelPlayerStore({ lesson: lessonJson(lesson) }, fake.env)
+  store.start()
   render(
     <CustomPlayerPanel
-      player={player}
-      url="https://live.example/s.m3u8"
+      store={store}
       viewSize={{ width: 375, height: 260 }}
       pictureRect={{ left: -40, top: 0, right: 415, bottom: 260 }}
-      context={undefined}
-      isLive={isLive}
-      onReload={onReload}
-      onLiveEnd={() => undefined}
     />,
   )
   const layer = () => document.querySelector('[data-panel-layer]')?.getAttribute('data-panel-layer')
-  const fail = () =>
-    act(() => {
-      video.fire('error', { error: { code: 2, message: 'net' } })
-    })
+  const fire = (type: string, fields: Parameters<typeof fake.video.fire>[1] = {}) =>
+    act(() => fake.video.fire(type, fields))
   const flush = () =>
     act(async () => {
       await vi.advanceTimersByTimeAsync(0)
     })
-  return { host, video, player, onReload, layer, fail, flush }
+  return { ...fake, store, layer, fire, flush }
 }
+
+const recording = { state: 3, url: 'https://v.example/r.mp4' }
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -53,81 +35,55 @@ beforeEach(() => {
 })
 afterEach(() => {
   cleanup()
-  installHostBridge(null)
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
 describe('CustomPlayerPanel', () => {
-  it('keeps a live stream behind the loading layer until it plays, then shows the controls', async () => {
-    const { video, layer, flush } = setup({ isLive: true })
+  it('draws the layer of the store: loading, the controls once playing, the error layer on failure', async () => {
+    const { layer, fire, flush } = setup(recording)
     await flush()
     expect(layer()).toBe('loading')
-    act(() => video.fire('loadedmetadata', { duration: Number.POSITIVE_INFINITY }))
-    expect(layer()).toBe('loading')
-    act(() => video.fire('playing'))
+    fire('loadedmetadata', { duration: 12 })
+    fire('playing')
     expect(layer()).toBe('gesture')
-  })
-
-  it('asks for a reload on every error of a live stream, behind the loading layer also after it played', async () => {
-    const { video, onReload, fail, flush, layer } = setup({ isLive: true })
-    await flush()
-    fail()
-    expect(onReload).toHaveBeenCalledTimes(1)
-    expect(layer()).toBe('loading')
-    await flush()
-    act(() => video.fire('loadedmetadata', { duration: 30 }))
-    act(() => video.fire('playing'))
-    expect(layer()).toBe('gesture')
-    fail()
-    expect(onReload).toHaveBeenCalledTimes(2)
-    expect(layer()).toBe('loading')
-  })
-
-  it('shows the error layer for a recording that fails before its duration is known; "重新加载" reloads', async () => {
-    const { onReload, fail, flush, layer } = setup({ isLive: false })
-    await flush()
-    expect(layer()).toBe('loading')
-    fail()
+    expect(screen.getAllByRole('button', { name: '暂停' })).not.toHaveLength(0)
+    fire('error', { error: { code: 2, message: 'net' } })
     expect(layer()).toBe('error')
     expect(screen.getByText('播放失败，可点击重新加载')).toBeTruthy()
-    expect(onReload).not.toHaveBeenCalled()
-    fireEvent.click(screen.getByRole('button', { name: '重新加载' }))
-    await flush()
-    expect(onReload).toHaveBeenCalledTimes(1)
-    expect(layer()).toBe('loading')
   })
 
-  // Regression: after playback began, an error left the controls, whose play button did nothing.
-  it('offers "重新加载" for a recording that fails after its duration was known', async () => {
-    const { video, onReload, fail, flush, layer } = setup({ isLive: false })
+  it('reloads on "重新加载", from where the recording failed', async () => {
+    const { player, fire, flush, video } = setup(recording)
     await flush()
-    act(() => video.fire('loadedmetadata', { duration: 12 }))
-    act(() => video.fire('playing'))
-    expect(layer()).toBe('gesture')
-    fail()
-    expect(layer()).toBe('error')
+    fire('loadedmetadata', { duration: 12 })
+    fire('timeupdate', { currentTime: 4 })
+    fire('error', { error: { code: 2, message: 'net' } })
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }))
-    expect(onReload).toHaveBeenCalledTimes(1)
+    await flush()
+    expect(player.value.state).toBe('asyncPreparing')
+    video.currentTime = 0
+    fire('loadedmetadata', { duration: 12 })
+    expect(video.currentTime).toBe(4)
   })
 
   it.each([
-    // full screen, back request ends in the page, full screen after, state after
-    [false, false, false, 'stopped'],
-    [true, true, false, 'asyncPreparing'],
+    // full screen, handled in the page
+    [false, false],
+    [true, true],
   ])(
-    'answers a system back request in full screen %s: sends QelExitPlayer, handled %s',
-    async (isFullScreen, handled, fullScreenAfter, state) => {
-      const { host, player, flush } = setup({ isLive: false })
+    'answers a system back request in full screen %s through the store, handled %s',
+    async (isFullScreen, handled) => {
+      const { store, calls, flush } = setup(recording)
       await flush()
-      if (isFullScreen) act(() => player.enterFullScreen())
+      if (isFullScreen) act(() => store.toggleFullScreen())
       let answer: boolean | undefined
       act(() => {
         answer = handleBackRequest()
       })
       expect(answer).toBe(handled)
-      expect(host.transport.invocations(buildSettings.channelName)).toEqual([['QelExitPlayer', null]])
-      expect(player.value).toMatchObject({ isFullScreen: fullScreenAfter, state })
+      expect(calls.filter((c) => c.startsWith('send'))).toEqual(['send QelExitPlayer'])
+      expect(store.getSnapshot().media.isFullScreen).toBe(false)
     },
   )
 })

@@ -1,10 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks'
-import { dragAxis } from './gestureMath.ts'
+import { useDrag } from '../../common_view/gestures/index.ts'
 import styles from './NewPlayerSlider.module.css'
 import type { NewPlayerSliderColors } from './NewPlayerSliderColors.ts'
 import { SliderPainter } from './SliderPainter.ts'
 import { SLIDER_MARGIN, sliderDragValue, sliderFraction } from './sliderMath.ts'
-import { claimPointer, releasePointer, slopOf } from './useLayerGestures.ts'
 
 export interface NewPlayerSliderProps {
   /** The current position, between `min` and `max`. */
@@ -27,14 +26,6 @@ export interface NewPlayerSliderProps {
  */
 const CURSOR_BLEED_PX = 12
 
-interface DragTrack {
-  pointerId: number
-  startX: number
-  startY: number
-  slop: number
-  isDragging: boolean
-}
-
 /** The thin seek bar: played, buffered and a cursor on a rounded track; horizontal drags only. */
 export function NewPlayerSlider({
   value,
@@ -48,7 +39,6 @@ export function NewPlayerSlider({
 }: NewPlayerSliderProps) {
   const [isDragging, setDragging] = useState(false)
   const dragValue = useRef(value)
-  const track = useRef<DragTrack | null>(null)
   const root = useRef<HTMLDivElement>(null)
   const canvas = useRef<HTMLCanvasElement>(null)
   const lastPaint = useRef<{ painter: SliderPainter; width: number; height: number } | undefined>(undefined)
@@ -94,6 +84,27 @@ export function NewPlayerSlider({
     return box ? sliderDragValue(clientX - box.left, box.width, min, max) : value
   }
 
+  // Horizontal drags only, and a drag here is not the layer's around it: the recogniser that
+  // hears the move first takes the pointer.
+  useDrag(
+    root,
+    { axes: 'horizontal' },
+    {
+      onStart: () => {
+        dragValue.current = value
+        setDragging(true)
+      },
+      onMove: ({ x }) => {
+        dragValue.current = valueAt(x)
+        onChanged?.(dragValue.current)
+      },
+      onEnd: () => {
+        setDragging(false)
+        onDragEnd?.(dragValue.current)
+      },
+    },
+  )
+
   return (
     <div
       ref={root}
@@ -116,39 +127,6 @@ export function NewPlayerSlider({
         onChanged?.(next)
         onDragEnd?.(next)
       }}
-      onPointerDown={(event) => {
-        if (event.pointerType === 'mouse' && event.button !== 0) return
-        track.current = {
-          pointerId: event.pointerId,
-          startX: event.clientX,
-          startY: event.clientY,
-          slop: slopOf(event.pointerType),
-          isDragging: false,
-        }
-      }}
-      onPointerMove={(event) => {
-        const t = track.current
-        if (!t || t.pointerId !== event.pointerId) return
-        if (!t.isDragging) {
-          const axis = dragAxis(event.clientX - t.startX, event.clientY - t.startY, t.slop)
-          if (axis === undefined) return
-          if (axis === 'vertical') {
-            // Not the slider's: the layer around it takes vertical drags.
-            track.current = null
-            return
-          }
-          t.isDragging = true
-          claimPointer(event.pointerId)
-          event.currentTarget.setPointerCapture?.(event.pointerId)
-          dragValue.current = value
-          setDragging(true)
-          return
-        }
-        dragValue.current = valueAt(event.clientX)
-        onChanged?.(dragValue.current)
-      }}
-      onPointerUp={(event) => finish(event.pointerId)}
-      onPointerCancel={(event) => finish(event.pointerId)}
     >
       <canvas
         ref={canvas}
@@ -157,14 +135,4 @@ export function NewPlayerSlider({
       />
     </div>
   )
-
-  function finish(pointerId: number) {
-    const t = track.current
-    if (!t || t.pointerId !== pointerId) return
-    track.current = null
-    if (!t.isDragging) return
-    releasePointer(pointerId)
-    setDragging(false)
-    onDragEnd?.(dragValue.current)
-  }
 }

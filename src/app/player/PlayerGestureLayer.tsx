@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { useLayoutEffect, useRef } from 'preact/hooks'
 import exitFullScreenPng from '../../assets/images/three_class/player_bar_exit_full_screen.png'
 import fullScreenPng from '../../assets/images/three_class/player_bar_full_screen.png'
 import barPausePng from '../../assets/images/three_class/player_bar_pause.png'
@@ -8,30 +8,21 @@ import centerFullScreenPlayPng from '../../assets/images/three_class/player_cent
 import centerLoadingGif from '../../assets/images/three_class/player_center_loading.gif'
 import centerPausePng from '../../assets/images/three_class/player_center_pause.png'
 import centerPlayPng from '../../assets/images/three_class/player_center_play.png'
-import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
-import type { PageContext } from '../../platform/container/index.ts'
-import type { MediaPlayer } from '../../platform/media/index.ts'
-import { setPreferredOrientations } from '../../platform/orientation/index.ts'
+import { useStore } from '../../platform/store/index.ts'
 import { bottomSliderValue, levelIcon } from './gestureMath.ts'
 import { LevelIconView } from './LevelIcons.tsx'
 import { NewPlayerSlider } from './NewPlayerSlider.tsx'
 import { playerBarSliderColors } from './NewPlayerSliderColors.ts'
 import { PlayerBackRow, PlayerIconButton } from './PlayerBarItems.tsx'
-import { PlayerGestureController, type PlayerGestureState } from './PlayerGestureController.ts'
+import type { PlayerControls, PlayerControlsState } from './PlayerControls.ts'
 import styles from './PlayerGestureLayer.module.css'
 import { barHeight, duration2String, type Size } from './playerPanel.ts'
-import { closePlayerPage } from './playerStateDeps.ts'
+import type { QelPlayerStore } from './QelPlayerStore.ts'
 import { playerBarMetrics } from './statusBarInset.ts'
 import { useLayerGestures } from './useLayerGestures.ts'
-import { useObservableState, usePlayerValue } from './usePlayerValue.ts'
 
 export interface PlayerGestureLayerProps {
-  /** Run when playback completes. */
-  onLiveEnd: () => void
-  /** The page's context; the back button closes the page through it. */
-  context: PageContext | undefined
-  url: string
-  player: MediaPlayer
+  store: QelPlayerStore
   viewSize: Size
 }
 
@@ -41,73 +32,56 @@ function screenWidthPx(): number {
 }
 
 /** The controls over the picture: bars, centre button, and the seek and level drags. */
-export function PlayerGestureLayer({ onLiveEnd, context, url, player, viewSize }: PlayerGestureLayerProps) {
-  const onLiveEndRef = useRef(onLiveEnd)
-  onLiveEndRef.current = onLiveEnd
+export function PlayerGestureLayer({ store, viewSize }: PlayerGestureLayerProps) {
   const viewWidth = useRef(viewSize.width)
   viewWidth.current = viewSize.width
-  const [controller] = useState(
-    () =>
-      new PlayerGestureController({
-        player,
-        url,
-        onLiveEnd: () => onLiveEndRef.current(),
-        closePage: context ? () => closePlayerPage(context) : undefined,
-        sendToHost: (name) => QelMethodChannelUtil.invokeMethod(name),
-        requestPortraitUp: () => void setPreferredOrientations(['portraitUp']),
-        setTimeout: (run, delayMs) => setTimeout(run, delayMs),
-        clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-        log: (line) => console.log(line),
-      }),
-  )
-  // Before the next report of the player: a completion must not slip past a new layer.
-  useLayoutEffect(() => {
-    controller.initState()
-    return () => controller.dispose()
-  }, [controller])
-  const state = useObservableState(controller)
-  const { isFullScreen } = usePlayerValue(player)
+  const { controls } = store
+  // Before the next report of the player: nothing may slip past a new layer.
+  useLayoutEffect(() => controls.show(store.getSnapshot().url ?? ''), [controls, store])
+  const state = useStore(store, (s) => s.controls)
+  const isFullScreen = useStore(store, (s) => s.media.isFullScreen)
 
-  const gestures = useLayerGestures({
-    onTap: () => controller.cancelAndRestartTimer(),
-    onHorizontalDragStart: (x) => controller.onHorizontalDragStart(x),
-    onHorizontalDragUpdate: (x) => controller.onHorizontalDragUpdate(x, screenWidthPx()),
-    onHorizontalDragEnd: () => controller.onHorizontalDragEnd(),
-    onVerticalDragStart: (x, y) => controller.onVerticalDragStart(x, y, viewWidth.current),
-    onVerticalDragUpdate: (y) => controller.onVerticalDragUpdate(y),
-    onVerticalDragEnd: () => controller.onVerticalDragEnd(),
+  const layer = useRef<HTMLDivElement>(null)
+  useLayerGestures(layer, {
+    onTap: controls.toggleBars,
+    onHorizontalDragStart: controls.onHorizontalDragStart,
+    onHorizontalDragUpdate: (x) => controls.onHorizontalDragUpdate(x, screenWidthPx()),
+    onHorizontalDragEnd: controls.onHorizontalDragEnd,
+    onVerticalDragStart: (x, y) => controls.onVerticalDragStart(x, y, viewWidth.current),
+    onVerticalDragUpdate: controls.onVerticalDragUpdate,
+    onVerticalDragEnd: controls.onVerticalDragEnd,
   })
 
   const topHeight = isFullScreen ? barHeight : playerBarMetrics().barFillingHeight
   return (
     <div
+      ref={layer}
       className={styles.layer}
       data-layer="gesture"
       data-bars-hidden={state.hideBars || undefined}
       data-full-screen={isFullScreen || undefined}
-      {...gestures}
     >
       <div className={styles.topBar} style={{ height: `${topHeight}px` }} inert={state.hideBars || undefined}>
-        <PlayerBackRow onBack={() => controller.onBackPressed()} />
+        <PlayerBackRow onBack={store.back} />
       </div>
       <div className={styles.middle}>
         <div className={styles.boxes} style={{ top: isFullScreen ? '20px' : '0' }}>
           <DragTimeBox state={state} />
           <LevelBox state={state} />
         </div>
-        <CenterButton state={state} isFullScreen={isFullScreen} onPress={() => controller.playOrPause()} />
+        <CenterButton state={state} isFullScreen={isFullScreen} onPress={controls.playOrPause} />
       </div>
       <div className={styles.bottomBar} inert={state.hideBars || undefined}>
         <PlayerIconButton
           label={state.isPlaying ? '暂停' : '播放'}
           icon={state.isPlaying ? barPausePng : barPlayPng}
-          onPress={() => controller.playOrPause()}
+          onPress={controls.playOrPause}
         />
         <span className={styles.time} data-elapsed="">
           {duration2String(state.currentPositionMs)}
         </span>
         <div className={styles.sliderSlot}>
-          <BottomSlider state={state} controller={controller} />
+          <BottomSlider state={state} controls={controls} />
         </div>
         <span className={styles.time} data-total="" data-empty={state.durationMs === 0 || undefined}>
           {state.durationMs === 0 ? '00:00' : duration2String(state.durationMs)}
@@ -115,20 +89,14 @@ export function PlayerGestureLayer({ onLiveEnd, context, url, player, viewSize }
         <PlayerIconButton
           label={isFullScreen ? '退出全屏' : '全屏'}
           icon={isFullScreen ? exitFullScreenPng : fullScreenPng}
-          onPress={() => controller.onFullScreenPressed()}
+          onPress={store.toggleFullScreen}
         />
       </div>
     </div>
   )
 }
 
-function BottomSlider({
-  state,
-  controller,
-}: {
-  state: PlayerGestureState
-  controller: PlayerGestureController
-}) {
+function BottomSlider({ state, controls }: { state: PlayerControlsState; controls: PlayerControls }) {
   if (state.durationMs === 0) {
     // Nothing to seek in (a live stream): a still slider that reports nothing.
     return (
@@ -157,13 +125,13 @@ function BottomSlider({
       max={state.durationMs}
       colors={playerBarSliderColors}
       label="进度"
-      onChanged={(v) => controller.onSliderChanged(v)}
-      onDragEnd={(v) => controller.onSliderDragEnd(v)}
+      onChanged={controls.onSliderChanged}
+      onDragEnd={controls.onSliderDragEnd}
     />
   )
 }
 
-function DragTimeBox({ state }: { state: PlayerGestureState }) {
+function DragTimeBox({ state }: { state: PlayerControlsState }) {
   if (!state.showDragTime) return null
   return (
     <div className={styles.dragTime} data-drag-time="">
@@ -172,7 +140,7 @@ function DragTimeBox({ state }: { state: PlayerGestureState }) {
   )
 }
 
-function LevelBox({ state }: { state: PlayerGestureState }) {
+function LevelBox({ state }: { state: PlayerControlsState }) {
   if (!state.showLevel) return null
   const kind = state.adjustBrightness ? 'brightness' : 'volume'
   return (
@@ -193,7 +161,7 @@ function CenterButton({
   isFullScreen,
   onPress,
 }: {
-  state: PlayerGestureState
+  state: PlayerControlsState
   isFullScreen: boolean
   onPress: () => void
 }) {

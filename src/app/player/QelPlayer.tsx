@@ -1,87 +1,70 @@
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks'
+import { useEffect, useState } from 'preact/hooks'
 import clockPng from '../../assets/images/three_class/play_detail_time.png'
 import backArrowPng from '../../assets/images/three_class/player_back_arrow.png'
 import { QelDataFormats } from '../../common_util/QelDataFormats.ts'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
-import { QelMessageToHost } from '../../common_util/QelHostInterface.ts'
-import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
-import {
-  type PageContext,
-  pushBackHandler,
-  useDocumentTitle,
-  usePageContext,
-} from '../../platform/container/index.ts'
+import { pushBackHandler, useDocumentTitle, usePageContext } from '../../platform/container/index.ts'
 import type { QelPageProps } from '../../platform/container/types.ts'
-import { MediaPlayer } from '../../platform/media/index.ts'
+import { useStore } from '../../platform/store/index.ts'
+import type { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
 import { CustomPlayerPanel } from './CustomPlayerPanel.tsx'
-import { closePlayerPage, playerStateDeps } from './playerStateDeps.ts'
+import { playerEnvironment } from './playerEnvironment.ts'
 import styles from './QelPlayer.module.css'
-import { QelPlayerState } from './QelPlayerState.ts'
+import { QelPlayerStore } from './QelPlayerStore.ts'
 import { QelVideoView } from './QelVideoView.tsx'
 
 /** The video's height in design units. */
 const VIDEO_HEIGHT_DU = 260
 
+interface StoreProps {
+  store: QelPlayerStore
+}
+
 /** The lesson player: the video with its control panel, and the lesson's course information below. */
 export function QelPlayer({ arguments: args }: QelPageProps) {
   const context = usePageContext()
   QelScreenUtil.init(window)
-  const [, bump] = useReducer((n: number, _: undefined) => n + 1, 0)
-  const rebuild = () => bump(undefined)
-  const rebuildRef = useRef<() => void>(() => undefined)
-  rebuildRef.current = rebuild
-  // The state starts before the first build, so that the panel is made with the address chosen.
-  const [state] = useState(() => {
-    const player = new MediaPlayer()
-    const s = new QelPlayerState(playerStateDeps(player, context, () => rebuildRef.current()))
-    s.initState(args)
+  // Started before the first build, so that the panel is made with the address chosen.
+  const [store] = useState(() => {
+    const s = new QelPlayerStore(args, playerEnvironment(context))
+    s.start()
     return s
   })
-  useEffect(() => () => state.dispose(), [state])
-  useDocumentTitle(pageTitle(state))
+  useEffect(() => () => store.dispose(), [store])
+  const hasArgumentError = useStore(store, (s) => s.argumentError !== undefined)
+  const lesson = useStore(store, (s) => s.lesson)
+  useDocumentTitle(lesson ? lessonTitle(lesson) : '课程播放')
 
-  if (state.argumentError !== undefined) return <LessonArgumentError context={context} />
+  if (hasArgumentError) return <LessonArgumentError store={store} />
 
   // A fresh design-size helper: the height follows the screen, not any font setting.
   const heightPx = new QelScreenUtil().setHeight(VIDEO_HEIGHT_DU)
   return (
     <div className={styles.page} data-page="QelPlayer">
       <QelVideoView
-        player={state.player}
+        store={store}
         heightPx={heightPx}
-        panelBuilder={(player, viewSize, pictureRect) => (
-          <CustomPlayerPanel
-            player={player}
-            url={state.url ?? ''}
-            viewSize={viewSize}
-            pictureRect={pictureRect}
-            context={context}
-            isLive={state.isLive}
-            onReload={state.reload}
-            onLiveEnd={state.liveEnd}
-          />
+        panelBuilder={(viewSize, pictureRect) => (
+          <CustomPlayerPanel store={store} viewSize={viewSize} pictureRect={pictureRect} />
         )}
       />
-      <div className={styles.info}>{drawPlayerInfo(state)}</div>
+      <div className={styles.info}>
+        <PlayerInfo store={store} />
+      </div>
     </div>
   )
 }
 
-/** The lesson's title, as the course information heads it; the player's name without a lesson. */
-function pageTitle(state: QelPlayerState): string {
-  const lesson = state.lesson
-  return lesson ? lessonTitle(lesson) : '课程播放'
-}
-
-function lessonTitle(lesson: NonNullable<QelPlayerState['lesson']>): string {
+/** The lesson's title, as the course information heads it (and the document is named). */
+function lessonTitle(lesson: QelGetLiveLessonsForStudentByDateOutModelLesson): string {
   return `【${lesson.subjectName ?? ''}】${lesson.topic ?? ''}`
 }
 
 /** The course information: empty in course-line mode. */
-function drawPlayerInfo(state: QelPlayerState) {
-  const lesson = state.lesson
-  if (state.fromCourseLine || !lesson) return <div data-course-info="" />
+function PlayerInfo({ store }: StoreProps) {
+  const lesson = useStore(store, (s) => (s.fromCourseLine ? undefined : s.lesson))
+  if (!lesson) return <div data-course-info="" />
   const start = QelDateUtil.formatDateStr(lesson.startTime, QelDataFormats.h_m)
   const end = QelDateUtil.formatDateStr(lesson.endTime, QelDataFormats.h_m)
   return (
@@ -107,28 +90,13 @@ function drawCourseStateLookAheadTip(state: number | undefined) {
 }
 
 /** What the page shows when its lesson argument cannot be read: a way back, and why. */
-function LessonArgumentError({ context }: { context: PageContext }) {
-  useEffect(
-    () =>
-      pushBackHandler(() => {
-        QelMethodChannelUtil.invokeMethod(QelMessageToHost.exitPlayer)
-        return false
-      }),
-    [],
-  )
+function LessonArgumentError({ store }: StoreProps) {
+  useEffect(() => pushBackHandler(store.systemBack), [store])
   const heightPx = new QelScreenUtil().setHeight(VIDEO_HEIGHT_DU)
   return (
     <div className={styles.page} data-page="QelPlayer">
       <div className={styles.argumentError} style={{ height: `${heightPx}px` }} role="alert">
-        <button
-          type="button"
-          className={styles.errorBack}
-          aria-label="返回"
-          onClick={() => {
-            QelMethodChannelUtil.invokeMethod(QelMessageToHost.exitPlayer)
-            closePlayerPage(context)
-          }}
-        >
+        <button type="button" className={styles.errorBack} aria-label="返回" onClick={store.leave}>
           <img src={backArrowPng} alt="" />
         </button>
         <p>课程信息有误，无法播放</p>

@@ -1,15 +1,15 @@
 import { Fragment, type VNode } from 'preact'
 import { useLayoutEffect, useRef, useState } from 'preact/hooks'
-import type { MediaPlayer } from '../../platform/media/index.ts'
+import { useStore } from '../../platform/store/index.ts'
 import { type PictureFit, pictureRect, type Rect, type Size } from './playerPanel.ts'
+import type { QelPlayerStore } from './QelPlayerStore.ts'
 import styles from './QelVideoView.module.css'
-import { usePlayerValue } from './usePlayerValue.ts'
 
-/** Builds the panel laid over the picture: from the player, the view's size and the picture's place. */
-export type PanelBuilder = (player: MediaPlayer, viewSize: Size, pictureRect: Rect) => VNode
+/** Builds the panel laid over the picture: from the view's size and the picture's place. */
+export type PanelBuilder = (viewSize: Size, pictureRect: Rect) => VNode
 
 export interface QelVideoViewProps {
-  player: MediaPlayer
+  store: QelPlayerStore
   /** The view's height in the page; in full screen it fills the window. */
   heightPx: number
   panelBuilder: PanelBuilder
@@ -19,8 +19,10 @@ export interface QelVideoViewProps {
  * The video surface on a black ground: the picture covers the view in the page and is contained
  * in full screen. Each presentation gets a panel of its own.
  */
-export function QelVideoView({ player, heightPx, panelBuilder }: QelVideoViewProps) {
-  const { isFullScreen, videoSize } = usePlayerValue(player)
+export function QelVideoView({ store, heightPx, panelBuilder }: QelVideoViewProps) {
+  const { player } = store
+  const isFullScreen = useStore(store, (s) => s.media.isFullScreen)
+  const videoSize = useStore(store, (s) => s.media.videoSize)
   const view = useRef<HTMLDivElement>(null)
   const surface = useRef<HTMLDivElement>(null)
   const [viewSize, setViewSize] = useState<Size>({ width: 0, height: 0 })
@@ -64,7 +66,7 @@ export function QelVideoView({ player, heightPx, panelBuilder }: QelVideoViewPro
       <div ref={surface} className={styles.surface} data-fit={fit} />
       {viewSize.width > 0 && (
         <Fragment key={isFullScreen ? 'full-screen' : 'page'}>
-          {panelBuilder(player, viewSize, pictureRect(viewSize, videoSize, fit))}
+          {panelBuilder(viewSize, pictureRect(viewSize, videoSize, fit))}
         </Fragment>
       )}
     </div>

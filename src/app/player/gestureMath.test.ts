@@ -2,27 +2,12 @@ import { describe, expect, it } from 'vitest'
 import {
   adjustsBrightness,
   bottomSliderValue,
-  type DragAxis,
-  dragAxis,
   type LevelIcon,
   levelDragStep,
   levelIcon,
   type SliderValueInput,
   seekDragPosition,
 } from './gestureMath.ts'
-
-describe('dragAxis', () => {
-  it.each<[number, number, DragAxis | undefined]>([
-    [10, 10, undefined],
-    [-18, 0, undefined], // at the slop, not past it
-    [19, 5, 'horizontal'],
-    [-19, 18, 'horizontal'],
-    [3, -25, 'vertical'],
-    [20, 20, 'horizontal'],
-  ])('(%i, %i) -> %s', (dx, dy, axis) => {
-    expect(dragAxis(dx, dy, 18)).toBe(axis)
-  })
-})
 
 describe('seekDragPosition', () => {
   const base = { dragPositionMs: 30_000, lastDragX: 100, screenWidthPx: 1125, durationMs: 90_000 }

@@ -1,16 +1,3 @@
-/** How far a pointer moves before it counts as a drag, by pointer kind (logical pixels). */
-export const TOUCH_SLOP = 18
-export const MOUSE_SLOP = 2
-
-/** The axis a pointer's movement is taken as, once it has moved past the slop. */
-export type DragAxis = 'horizontal' | 'vertical'
-
-/** The axis of a movement of (dx, dy) from the pointer-down point; undefined while within the slop. */
-export function dragAxis(dx: number, dy: number, slop: number): DragAxis | undefined {
-  if (Math.abs(dx) <= slop && Math.abs(dy) <= slop) return undefined
-  return Math.abs(dx) >= Math.abs(dy) ? 'horizontal' : 'vertical'
-}
-
 export interface SeekDragInput {
   /** The running position of the drag, in milliseconds. */
   dragPositionMs: number

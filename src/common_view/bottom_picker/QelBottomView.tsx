@@ -1,7 +1,7 @@
 import type { ComponentChildren, VNode } from 'preact'
-import { useEffect, useRef, useState } from 'preact/hooks'
+import { useRef, useState } from 'preact/hooks'
 import type { PageContext } from '../../platform/container/index.ts'
-import { VelocityTracker } from '../gestures/index.ts'
+import { type Drag, useDrag } from '../gestures/index.ts'
 import { type ModalRoute, openModalRoute, useModalRoute } from '../modal_route/index.ts'
 import { sheetDragCloses } from './sheetDrag.ts'
 
@@ -11,46 +11,21 @@ function DraggableSheet({ children }: { children: ComponentChildren }) {
   const sheetRef = useRef<HTMLDivElement>(null)
   const [dragPx, setDragPx] = useState<number | undefined>(undefined)
 
-  useEffect(() => {
-    const sheet = sheetRef.current
-    if (!sheet) return
-    let pointerId: number | undefined
-    let startY = 0
-    const tracker = new VelocityTracker()
-    const down = (event: PointerEvent) => {
-      if (pointerId !== undefined || (event.pointerType === 'mouse' && event.button !== 0)) return
-      // Buttons keep their taps; a drag starting on one still moves the sheet.
-      pointerId = event.pointerId
-      startY = event.clientY
-      tracker.reset()
-      tracker.addPosition(event.timeStamp, event.clientY)
-    }
-    const move = (event: PointerEvent) => {
-      if (event.pointerId !== pointerId) return
-      tracker.addPosition(event.timeStamp, event.clientY)
-      const distance = Math.max(0, event.clientY - startY)
-      if (distance > 4) sheet.setPointerCapture?.(event.pointerId)
-      setDragPx(distance)
-    }
-    const up = (event: PointerEvent) => {
-      if (event.pointerId !== pointerId) return
-      pointerId = undefined
-      const distance = Math.max(0, event.clientY - startY)
-      const velocity = event.type === 'pointercancel' ? 0 : tracker.velocity(event.timeStamp)
-      setDragPx(undefined)
-      if (distance > 4 && sheetDragCloses(distance, sheet.offsetHeight, velocity)) route.close()
-    }
-    sheet.addEventListener('pointerdown', down)
-    sheet.addEventListener('pointermove', move)
-    sheet.addEventListener('pointerup', up)
-    sheet.addEventListener('pointercancel', up)
-    return () => {
-      sheet.removeEventListener('pointerdown', down)
-      sheet.removeEventListener('pointermove', move)
-      sheet.removeEventListener('pointerup', up)
-      sheet.removeEventListener('pointercancel', up)
-    }
-  }, [route])
+  // Buttons keep their taps; a drag starting on one still moves the sheet.
+  const follow = ({ dy }: Drag) => setDragPx(Math.max(0, dy))
+  useDrag(
+    sheetRef,
+    { axes: 'vertical' },
+    {
+      onStart: follow,
+      onMove: follow,
+      onEnd: ({ dy, velocity }) => {
+        setDragPx(undefined)
+        const sheet = sheetRef.current
+        if (sheet && dy > 0 && sheetDragCloses(dy, sheet.offsetHeight, velocity)) route.close()
+      },
+    },
+  )
 
   return (
     <div

@@ -1,7 +1,7 @@
 import type { ComponentChildren, VNode } from 'preact'
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { hostBridge, platformSend } from '../../platform/bridge/index.ts'
-import { VelocityTracker } from '../gestures/index.ts'
+import { type Drag, useDrag } from '../gestures/index.ts'
 import type { FixedExtentScrollController } from './FixedExtentScrollController.ts'
 import styles from './QelWheelPicker.module.css'
 import {
@@ -129,64 +129,59 @@ export function QelWheelPicker({
     return () => observer.disconnect()
   }, [])
 
-  // Dragging, flinging and settling.
+  // Flinging and settling: one animation at a time.
+  const animation = useRef(0)
+  const offsetOf = () => controller.position * itemExtent
+  const stop = () => {
+    cancelAnimationFrame(animation.current)
+    animation.current = 0
+  }
+  const animateTo = (target: number, velocity: number) => {
+    stop()
+    const from = offsetOf()
+    const duration = settleDurationMs(target - from, velocity)
+    if (duration === 0) {
+      controller.jumpTo(target / itemExtent)
+      return
+    }
+    let start: number | undefined
+    const step = (now: number) => {
+      start ??= now
+      const t = (now - start) / duration
+      controller.jumpTo((from + (target - from) * easeOutCubic(t)) / itemExtent)
+      animation.current = t < 1 ? requestAnimationFrame(step) : 0
+    }
+    animation.current = requestAnimationFrame(step)
+  }
+  const settle = (velocity: number) =>
+    animateTo(settleOffset(offsetOf(), velocity, itemExtent, itemCount), velocity)
+
+  // Every drag over the wheel turns it, whatever its direction, so the sheet around it keeps still.
+  const dragStartOffset = useRef(0)
+  const follow = ({ dy }: Drag) =>
+    controller.jumpTo(clampOffset(dragStartOffset.current - dy, itemExtent, itemCount) / itemExtent)
+  useDrag(
+    rootRef,
+    { axes: 'both', accepts: () => itemExtent > 0 },
+    {
+      // A finger on a turning wheel holds it.
+      onDown: () => {
+        stop()
+        dragStartOffset.current = offsetOf()
+      },
+      onStart: follow,
+      onMove: follow,
+      // A finger moving up turns the wheel towards later rows.
+      onEnd: ({ axis, velocity }) => settle(axis === 'vertical' ? -velocity : 0),
+      onTap: () => settle(0),
+    },
+  )
+
+  // Mouse wheels and trackpads.
   useEffect(() => {
     const root = rootRef.current
     if (!root || itemExtent <= 0) return
-    let animation = 0
-    let pointerId: number | undefined
-    let startY = 0
-    let startOffset = 0
     let wheelDelta = 0
-    const tracker = new VelocityTracker()
-    const offsetOf = () => controller.position * itemExtent
-    const stop = () => {
-      cancelAnimationFrame(animation)
-      animation = 0
-    }
-    const animateTo = (target: number, velocity: number) => {
-      stop()
-      const from = offsetOf()
-      const duration = settleDurationMs(target - from, velocity)
-      if (duration === 0) {
-        controller.jumpTo(target / itemExtent)
-        return
-      }
-      let start: number | undefined
-      const step = (now: number) => {
-        start ??= now
-        const t = (now - start) / duration
-        controller.jumpTo((from + (target - from) * easeOutCubic(t)) / itemExtent)
-        animation = t < 1 ? requestAnimationFrame(step) : 0
-      }
-      animation = requestAnimationFrame(step)
-    }
-
-    const down = (event: PointerEvent) => {
-      if (pointerId !== undefined || (event.pointerType === 'mouse' && event.button !== 0)) return
-      // The sheet around the wheel must not take this drag for its own.
-      event.stopPropagation()
-      stop()
-      pointerId = event.pointerId
-      startY = event.clientY
-      startOffset = offsetOf()
-      tracker.reset()
-      tracker.addPosition(event.timeStamp, event.clientY)
-      root.setPointerCapture?.(event.pointerId)
-    }
-    const move = (event: PointerEvent) => {
-      if (event.pointerId !== pointerId) return
-      tracker.addPosition(event.timeStamp, event.clientY)
-      const offset = clampOffset(startOffset - (event.clientY - startY), itemExtent, itemCount)
-      controller.jumpTo(offset / itemExtent)
-    }
-    const up = (event: PointerEvent) => {
-      if (event.pointerId !== pointerId) return
-      pointerId = undefined
-      // A finger moving up turns the wheel towards later rows.
-      const velocity = event.type === 'pointercancel' ? 0 : -tracker.velocity(event.timeStamp)
-      animateTo(settleOffset(offsetOf(), velocity, itemExtent, itemCount), velocity)
-    }
     const wheel = (event: WheelEvent) => {
       event.preventDefault()
       wheelDelta += event.deltaY
@@ -196,18 +191,9 @@ export function QelWheelPicker({
       const target = clampOffset((controller.selectedItem + rows) * itemExtent, itemExtent, itemCount)
       animateTo(target, 0)
     }
-
-    root.addEventListener('pointerdown', down)
-    root.addEventListener('pointermove', move)
-    root.addEventListener('pointerup', up)
-    root.addEventListener('pointercancel', up)
     root.addEventListener('wheel', wheel, { passive: false })
     return () => {
       stop()
-      root.removeEventListener('pointerdown', down)
-      root.removeEventListener('pointermove', move)
-      root.removeEventListener('pointerup', up)
-      root.removeEventListener('pointercancel', up)
       root.removeEventListener('wheel', wheel)
     }
   }, [controller, itemExtent, itemCount])

@@ -1,10 +1,10 @@
+import { MIN_FLING_VELOCITY } from '../../platform/gestures/index.ts'
+
 /** Wheel settings of this module's picker. */
 export const WHEEL_DIAMETER_RATIO = 1.07
 export const WHEEL_PERSPECTIVE = 0.003
 export const WHEEL_SQUEEZE = 1.45
 
-/** Below this speed, in px/s, a release is not a fling: the wheel just settles on the nearest row. */
-export const MIN_FLING_VELOCITY = 50
 /** How far a fling carries the wheel: its release speed times this, in seconds. */
 export const FLING_CARRY_S = 0.35
 

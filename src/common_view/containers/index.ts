@@ -1,14 +1,7 @@
 export {
-  dragSlopPx,
-  endHorizontalDrag,
-  type HorizontalDrag,
-  type HorizontalDragPhase,
-  MAX_FLING_VELOCITY,
-  MIN_FLING_VELOCITY,
-  moveHorizontalDrag,
   type SideSlipMessage,
   type SideSlipMessageName,
-  startHorizontalDrag,
+  sideSlipDrag,
 } from './horizontalDrag.ts'
 export { QelCard, type QelCardProps } from './QelCard.tsx'
 export { QelIOSSideSlip, type QelIOSSideSlipProps } from './QelIOSSideSlip.tsx'

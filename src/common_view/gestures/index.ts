@@ -1,1 +1,10 @@
-export { ASSUME_STOPPED_MS, VELOCITY_HORIZON_MS, VelocityTracker } from './velocityTracker.ts'
+export type {
+  Drag,
+  DragAxes,
+  DragAxis,
+  DragEnd,
+  DragHandlers,
+  DragOptions,
+  Tap,
+} from '../../platform/gestures/index.ts'
+export { useDrag, useTouchDrag } from './useDrag.ts'

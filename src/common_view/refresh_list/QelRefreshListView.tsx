@@ -1,6 +1,7 @@
 import type { ComponentChildren, VNode } from 'preact'
 import { useEffect, useReducer, useRef } from 'preact/hooks'
 import { ErrorView } from '../../platform/container/index.ts'
+import { type Drag, type DragHandlers, useDrag, useTouchDrag } from '../gestures/index.ts'
 import styles from './QelRefreshListView.module.css'
 import { RefreshHeaderIcon } from './RefreshHeaderIcon.tsx'
 import {
@@ -25,9 +26,7 @@ export interface QelRefreshListViewProps<T> {
 }
 
 // Movement, in CSS px, before a touch counts as a pull or as something else.
-const DECIDE_PX = 6
-
-type TouchMode = 'undecided' | 'pull' | 'other'
+const PULL_TOUCH_SLOP_PX = 6
 
 export interface QelRefreshHeaderProps {
   status: RefreshHeaderStatus
@@ -81,103 +80,31 @@ export function QelRefreshListView<T>({
     return undefined
   }, [state.status])
 
-  useEffect(() => {
-    const scroller = scrollerRef.current
-    if (!scroller) return
-    const setDragging = (value: boolean) => {
-      if (isDragging.current === value) return
-      isDragging.current = value
-      rerender(0)
-    }
-    const pullTo = (dragPx: number) =>
-      dispatch({ type: 'drag', offsetPx: rubberband(dragPx, scroller.clientHeight || 600) })
-
-    // Touch: a non-passive listener, so that a pull at the top is ours and not the WebView's bounce.
-    let mode: TouchMode = 'other'
-    let startX = 0
-    let startY = 0
-    const touchStart = (event: TouchEvent) => {
-      const touch = event.touches[0]
-      if (!touch || event.touches.length > 1) {
-        mode = 'other'
-        return
-      }
-      mode = 'undecided'
-      startX = touch.clientX
-      startY = touch.clientY
-    }
-    const touchMove = (event: TouchEvent) => {
-      const touch = event.touches[0]
-      if (!touch || mode === 'other') return
-      const dx = touch.clientX - startX
-      const dy = touch.clientY - startY
-      if (mode === 'undecided') {
-        if (Math.abs(dx) < DECIDE_PX && Math.abs(dy) < DECIDE_PX) return
-        mode = dy > 0 && Math.abs(dy) >= Math.abs(dx) && scroller.scrollTop <= 0 ? 'pull' : 'other'
-        if (mode === 'other') return
-        setDragging(true)
-      }
-      if (event.cancelable) event.preventDefault()
+  const setDragging = (value: boolean) => {
+    if (isDragging.current === value) return
+    isDragging.current = value
+    rerender(0)
+  }
+  // A pull is a downward drag that starts with the list at its top.
+  const pull: DragHandlers = {
+    onStart: ({ dy }) => {
+      setDragging(true)
       pullTo(dy)
-    }
-    const touchEnd = (event: TouchEvent) => {
-      if (mode !== 'pull') return
-      mode = 'other'
+    },
+    onMove: ({ dy }) => pullTo(dy),
+    onEnd: ({ cancelled }) => {
       setDragging(false)
-      dispatch({ type: event.type === 'touchcancel' ? 'cancel' : 'release' })
-    }
-
-    // Mouse: the same pull with a pressed button, for desktop browsers.
-    let mouseStartY: number | undefined
-    let isMousePull = false
-    const pointerDown = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || event.button !== 0 || scroller.scrollTop > 0) return
-      mouseStartY = event.clientY
-      isMousePull = false
-    }
-    const pointerMove = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || mouseStartY === undefined) return
-      const dy = event.clientY - mouseStartY
-      if (!isMousePull) {
-        if (dy < DECIDE_PX) {
-          if (dy < -DECIDE_PX) mouseStartY = undefined
-          return
-        }
-        isMousePull = true
-        scroller.setPointerCapture?.(event.pointerId)
-        setDragging(true)
-      }
-      event.preventDefault()
-      pullTo(dy)
-    }
-    const pointerUp = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || mouseStartY === undefined) return
-      mouseStartY = undefined
-      if (!isMousePull) return
-      isMousePull = false
-      setDragging(false)
-      dispatch({ type: event.type === 'pointercancel' ? 'cancel' : 'release' })
-    }
-
-    scroller.addEventListener('touchstart', touchStart, { passive: true })
-    scroller.addEventListener('touchmove', touchMove, { passive: false })
-    scroller.addEventListener('touchend', touchEnd)
-    scroller.addEventListener('touchcancel', touchEnd)
-    scroller.addEventListener('pointerdown', pointerDown)
-    scroller.addEventListener('pointermove', pointerMove)
-    scroller.addEventListener('pointerup', pointerUp)
-    scroller.addEventListener('pointercancel', pointerUp)
-    return () => {
-      scroller.removeEventListener('touchstart', touchStart)
-      scroller.removeEventListener('touchmove', touchMove)
-      scroller.removeEventListener('touchend', touchEnd)
-      scroller.removeEventListener('touchcancel', touchEnd)
-      scroller.removeEventListener('pointerdown', pointerDown)
-      scroller.removeEventListener('pointermove', pointerMove)
-      scroller.removeEventListener('pointerup', pointerUp)
-      scroller.removeEventListener('pointercancel', pointerUp)
-    }
-  }, [])
+      dispatch({ type: cancelled ? 'cancel' : 'release' })
+    },
+  }
+  const pullTo = (dragPx: number) =>
+    dispatch({ type: 'drag', offsetPx: rubberband(dragPx, scrollerRef.current?.clientHeight || 600) })
+  const canStart = ({ dy }: Drag) => dy > 0 && (scrollerRef.current?.scrollTop ?? 0) <= 0
+  // Touch events, so that a pull at the top cancels the WebView's own scroll or bounce; the
+  // finger's slop is small for the same reason: decided before the browser starts scrolling.
+  useTouchDrag(scrollerRef, { axes: 'vertical', touchSlopPx: PULL_TOUCH_SLOP_PX, canStart }, pull)
+  // A mouse pulls with a pressed button, for desktop browsers.
+  useDrag(scrollerRef, { axes: 'vertical', pointerTypes: ['mouse'], canStart }, pull)
 
   // Each item in its own box: one that fails to draw leaves a gap, not an empty list.
   const content = customChild ? (

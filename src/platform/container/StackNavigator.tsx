@@ -1,5 +1,6 @@
 import { type ComponentChildren, createContext, type VNode } from 'preact'
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks'
+import { attachDrag, type Drag } from '../gestures/index.ts'
 import { pushBackHandler } from './backHandlers.ts'
 import { ErrorView } from './ErrorView.tsx'
 import { EDGE_SWIPE_START_PX, edgeSwipeShouldPop } from './edgeSwipe.ts'
@@ -87,26 +88,28 @@ export function StackNavigator({ root }: StackNavigatorProps) {
   )
 
   const topKey = live[live.length - 1]?.key
-  const onEdgePointerDown = (event: PointerEvent) => {
-    if (depth <= 1 || event.clientX > EDGE_SWIPE_START_PX) return
-    const target = event.currentTarget as HTMLElement
-    const width = target.clientWidth
-    const startX = event.clientX
-    const startTime = event.timeStamp
-    target.setPointerCapture(event.pointerId)
-    const move = (e: PointerEvent) => setDragPx(Math.max(0, e.clientX - startX))
-    const up = (e: PointerEvent) => {
-      target.removeEventListener('pointermove', move)
-      target.removeEventListener('pointerup', up)
-      target.removeEventListener('pointercancel', up)
-      setDragPx(null)
-      const distancePx = e.type === 'pointercancel' ? 0 : e.clientX - startX
-      if (edgeSwipeShouldPop(distancePx, width, e.timeStamp - startTime)) pop()
-    }
-    target.addEventListener('pointermove', move)
-    target.addEventListener('pointerup', up)
-    target.addEventListener('pointercancel', up)
-  }
+  // The back swipe: a horizontal drag from the left edge; the page follows it.
+  const edgeRef = useRef<HTMLDivElement>(null)
+  const hasEdge = depth > 1
+  useEffect(() => {
+    const edge = edgeRef.current
+    if (!hasEdge || !edge) return
+    const follow = ({ dx }: Drag) => setDragPx(Math.max(0, dx))
+    return attachDrag(
+      edge,
+      // Captured at once: a mouse leaves the narrow strip before it has moved past the slop.
+      { axes: 'horizontal', capture: 'down', accepts: (event) => event.clientX <= EDGE_SWIPE_START_PX },
+      {
+        onStart: follow,
+        onMove: follow,
+        onEnd: ({ dx, elapsedMs, cancelled }) => {
+          setDragPx(null)
+          const widthPx = edge.parentElement?.clientWidth ?? 0
+          if (edgeSwipeShouldPop(cancelled ? 0 : dx, widthPx, elapsedMs)) pop()
+        },
+      },
+    )
+  }, [hasEdge, pop])
 
   return (
     <NavigatorContext.Provider value={context}>
@@ -127,7 +130,7 @@ export function StackNavigator({ root }: StackNavigatorProps) {
             </PageSlot>
           )
         })}
-        {depth > 1 && <div className={styles.edge} onPointerDown={onEdgePointerDown} aria-hidden="true" />}
+        {hasEdge && <div ref={edgeRef} className={styles.edge} data-edge-swipe="" aria-hidden="true" />}
       </div>
     </NavigatorContext.Provider>
   )

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeVideo } from '../../../test/fakeVideo.ts'
 import type { DeviceOrientation } from '../orientation/index.ts'
-import { MediaPlayer, type SourceAttacher } from './MediaPlayer.ts'
+import { MediaPlayer } from './MediaPlayer.ts'
 import type { SourceFailure } from './mediaSources.ts'
 import type { PlaybackCapabilities, SourceKind } from './sourceKind.ts'
+import type { SourceAttacher } from './sourceSlot.ts'
 
 interface Attachment {
   kind: SourceKind
@@ -164,7 +165,7 @@ describe('MediaPlayer', () => {
   it('streams the position and completes at the end', async () => {
     const { video, player, settle } = setup()
     const positions: number[] = []
-    player.onCurrentPosition((ms) => positions.push(ms))
+    player.progress.onPosition((ms) => positions.push(ms))
     player.setDataSource('https://a.example.com/1.mp4', { autoStart: true })
     await settle()
     video.fire('loadedmetadata', { duration: 3 })
@@ -228,6 +229,31 @@ describe('MediaPlayer', () => {
     await settle()
     video.fire('error', { error: { code: 2, message: 'net' } })
     expect(player.value.state).toBe('error')
+  })
+
+  // Regression: the failed source's error, queued before "重新加载" let it go, put the new one in error.
+  it.each([
+    [
+      'a reload',
+      async (p: MediaPlayer) => {
+        await p.reset()
+        p.setDataSource('https://a.example.com/1.mp4')
+      },
+    ],
+    ['the element refusing the address', async () => undefined],
+  ])("counts only the attached source's own element error after %s", async (_name, replace) => {
+    const { video, player, attachments, settle } = setup({ nativeHls: false, mediaSource: true })
+    player.setDataSource('https://cms.example.com/Resource/download?id=7')
+    await settle()
+    video.fire('error', { error: { code: 4, message: 'unsupported' } })
+    await replace(player)
+    await settle()
+    expect(attachments.at(-1)?.destroyed).toBe(false)
+    // The same element error, reported again after the new source was attached.
+    video.fire('error')
+    expect(player.value.state).toBe('asyncPreparing')
+    video.fire('error', { error: { code: 2, message: 'net' } })
+    expect(player.value).toMatchObject({ state: 'error', errorMessage: 'MEDIA_ERR_NETWORK: net' })
   })
 
   it('starts a recording at the position asked for, but a live stream at its live edge', async () => {

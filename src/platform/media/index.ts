@@ -1,11 +1,9 @@
+export { MediaPlayer } from './MediaPlayer.ts'
 export {
   type DataSourceOptions,
-  isWebAddress,
   MEDIA_START_TIMEOUT_MS,
-  MediaPlayer,
   type MediaPlayerOptions,
-  type SourceAttacher,
-} from './MediaPlayer.ts'
+} from './mediaPlayerOptions.ts'
 export {
   canSetDataSource,
   durationFromSeconds,
@@ -18,6 +16,8 @@ export {
   type VideoSize,
 } from './mediaPlayerState.ts'
 export type { AttachedSource, SourceFailure } from './mediaSources.ts'
+export type { PlaybackProgress } from './playbackProgress.ts'
+export type { PlayerSound } from './playerSound.ts'
 export {
   clampLevel,
   dimmingOpacity,
@@ -34,3 +34,4 @@ export {
   type PlaybackCapabilities,
   type SourceKind,
 } from './sourceKind.ts'
+export { isWebAddress, type SourceAttacher } from './sourceSlot.ts'

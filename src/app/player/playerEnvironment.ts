@@ -4,7 +4,7 @@ import { showAlertDialog } from '../../common_view/dialog/index.ts'
 import { buildSettings } from '../../platform/buildSettings.ts'
 import { connectivity } from '../../platform/connectivity/index.ts'
 import type { PageContext } from '../../platform/container/index.ts'
-import type { MediaPlayer } from '../../platform/media/index.ts'
+import { getScreenBrightness, MediaPlayer, setScreenBrightness } from '../../platform/media/index.ts'
 import { setPreferredOrientations } from '../../platform/orientation/index.ts'
 import { showToast } from '../../platform/toast/index.ts'
 import { ScreenOrientationService } from '../../screen_orientation/index.ts'
@@ -12,27 +12,16 @@ import { QelSessionStore } from '../../web_api/session/QelSessionStore.ts'
 import { QelWebApiBaseStore } from '../../web_api/webapi/QelWebApiBaseStore.ts'
 import { QelWebApiHostType } from '../../web_api/webapi/QelWebApiHostType.ts'
 import { QelWebApiLiveLesson } from '../../web_api/webapi/room/QelWebApiLiveLesson.ts'
-import type { QelPlayerStateDeps } from './QelPlayerState.ts'
+import type { PlayerEnvironment } from './QelPlayerStore.ts'
 
-/** Closes the player's page: the container's own page, or the in-module page above the root. */
-export function closePlayerPage(context: PageContext | undefined): void {
-  if (context && context.navigator.depth > 1) QelNavigatorUtil.pop(context)
-  else QelNavigatorUtil.close()
-}
-
-/** The player page's real collaborators. */
-export function playerStateDeps(
-  player: MediaPlayer,
-  context: PageContext | undefined,
-  rebuild: () => void,
-): QelPlayerStateDeps {
+/** The player page's real environment, with a player of its own. */
+export function playerEnvironment(context: PageContext): PlayerEnvironment {
   return {
-    player,
-    rebuild,
+    player: new MediaPlayer(),
     log: (line) => console.log(line),
     showToast: (text) => showToast(text),
     showLiveEndDialog(onConfirm) {
-      const route = showAlertDialog(context ?? null, {
+      const route = showAlertDialog(context, {
         title: '提示',
         message: '直播结束',
         buttonText: '返回',
@@ -40,7 +29,8 @@ export function playerStateDeps(
       })
       return () => route.phase !== 'closed'
     },
-    closePage: () => closePlayerPage(context),
+    // The in-module page above the root, or else the container's own page.
+    closePage: () => QelNavigatorUtil.pop(context),
     sendToHost: (name) => QelMethodChannelUtil.invokeMethod(name),
     listenHost: (receiver) => QelMethodChannelUtil.listenNativeSendMessage(receiver),
     orientation: ScreenOrientationService.instance(),
@@ -60,5 +50,8 @@ export function playerStateDeps(
       }
     },
     setTimeout: (run, delayMs) => setTimeout(run, delayMs),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    screenBrightness: getScreenBrightness,
+    setScreenBrightness,
   }
 }

@@ -1,0 +1,390 @@
+import { QelArgumentKey, QelMessageFromHost, QelMessageToHost } from '../../common_util/QelHostInterface.ts'
+import type { ConnectivityKind } from '../../platform/connectivity/index.ts'
+import type { QelPageArguments } from '../../platform/container/index.ts'
+import {
+  type AddressFormat,
+  isWebAddress,
+  type MediaPlayer,
+  type MediaPlayerValue,
+} from '../../platform/media/index.ts'
+import { createStateCell, type ReadableStore, type StateCell } from '../../platform/store/index.ts'
+import { ScreenOrientationService } from '../../screen_orientation/index.ts'
+import {
+  QelGetLiveLessonsForStudentByDateOutModelLesson,
+  QelLiveLessonState,
+} from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
+import {
+  controlsOf,
+  PlayerControls,
+  type PlayerControlsEnvironment,
+  type PlayerControlsState,
+} from './PlayerControls.ts'
+import { choosePlayAddress, hasLiveEnded, type PlayAddressContext } from './playAddress.ts'
+import { choosePanelLayer, liveReloadDelayMs, type PanelLayer } from './playerPanel.ts'
+
+type Lesson = QelGetLiveLessonsForStudentByDateOutModelLesson
+
+/** The pause after the live-end check, and before the page closes after the live-end dialog. */
+export const LIVE_END_DELAY_MS = 500
+
+/** What the player page reaches outside itself; the page passes the real one, tests a fake. */
+export interface PlayerEnvironment extends PlayerControlsEnvironment {
+  log(line: string): void
+  showToast(text: string): void
+  /** Shows the live-end dialog; `onConfirm` runs after its button closed it. Returns "is it open". */
+  showLiveEndDialog(onConfirm: () => void): () => boolean
+  closePage(): void
+  sendToHost(name: string): void
+  /** Makes `receiver` the one receiver of the host's messages; returns the function that closes it. */
+  listenHost(receiver: (name: string, args: unknown) => unknown): () => void
+  orientation: Pick<ScreenOrientationService, 'init' | 'listenerOrientation'>
+  subscribeConnectivity(listener: (kind: ConnectivityKind) => void): () => void
+  requestPortraitUp(): void
+  initSession(args: QelPageArguments | undefined): void
+  getLiveLessonByID(id: string, success: (lesson: Lesson) => void, failure: () => void): unknown
+  playAddressContext(): PlayAddressContext
+}
+
+/** What the player page draws, as one immutable snapshot. */
+export interface QelPlayerSnapshot {
+  readonly lesson: Lesson | undefined
+  readonly fromCourseLine: boolean
+  /** The address handed to the player; undefined before one was chosen. */
+  readonly url: string | undefined
+  /** Why the route arguments could not be read; the page shows it instead of a player. */
+  readonly argumentError: string | undefined
+  /** Live: a lesson in state 2 outside course-line mode. */
+  readonly isLive: boolean
+  /** The player's value as it last reported it. */
+  readonly media: MediaPlayerValue
+  /** A duration of at least 1 ms was reported in this presentation (page or full screen). */
+  readonly isDurationSeen: boolean
+  /** The gesture layer's controls. */
+  readonly controls: PlayerControlsState
+}
+
+/** The layer the panel shows: without an address there is nothing to follow, so the reload is offered. */
+export function panelLayerOf(s: QelPlayerSnapshot): PanelLayer {
+  if (!s.url) return 'error'
+  return choosePanelLayer({ isLive: s.isLive, state: s.media.state, isDurationSeen: s.isDurationSeen })
+}
+
+const CONNECTIVITY_TOASTS: Record<ConnectivityKind, string> = {
+  mobile: '正在使用移动网络',
+  wifi: '正在使用WIFI网络',
+  none: '手机无网络，请检查网络设置',
+  other: '手机无网络，请检查网络设置',
+}
+
+/**
+ * The player page's store: which lesson and address it plays, the player's state, the
+ * controls, and its talk with the host; the reload pacing lives here, so that it survives a
+ * panel built again for the other presentation.
+ */
+export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
+  readonly player: MediaPlayer
+  /** The gesture layer's verbs. */
+  readonly controls: PlayerControls
+  readonly #env: PlayerEnvironment
+  readonly #args: QelPageArguments | undefined
+  readonly #cell: StateCell<QelPlayerSnapshot>
+  readonly #stops: (() => void)[] = []
+  #isDisposed = false
+  #isLiveEndDialogOpen: (() => boolean) | undefined
+  #format: AddressFormat | undefined
+  /** False while the lesson gave nothing to play: the reload then reads the lesson again. */
+  #hasUsableAddress = false
+  /** The last position playback reported, where a reload after a failure picks up. */
+  #positionMs = 0
+  /** Live reloads and live-end checks that failed in a row; the pace of the next reload. */
+  #liveFailures = 0
+  #isLiveReloadDue = false
+  #isCheckingLiveEnd = false
+
+  constructor(args: QelPageArguments | undefined, env: PlayerEnvironment) {
+    this.#env = env
+    this.#args = args
+    this.player = env.player
+    const media = env.player.value
+    this.#cell = createStateCell<QelPlayerSnapshot>({
+      lesson: undefined,
+      fromCourseLine: false,
+      url: undefined,
+      argumentError: undefined,
+      isLive: false,
+      media,
+      isDurationSeen: media.durationMs >= 1,
+      controls: controlsOf(env.player),
+    })
+    this.controls = new PlayerControls(
+      env,
+      () => this.#cell.getSnapshot().controls,
+      (controls) => this.#update({ controls }),
+    )
+  }
+
+  readonly getSnapshot = (): QelPlayerSnapshot => this.#cell.getSnapshot()
+
+  readonly subscribe = (listener: () => void): (() => void) => this.#cell.subscribe(listener)
+
+  /** Start-up: orientation, connectivity, session, the address, then the host's messages. */
+  start(): void {
+    const env = this.#env
+    const args = this.#args
+    // Neither is awaited: off Android and iOS both fail, and the page plays on without rotation.
+    env.orientation.init().catch((error: unknown) => env.log(`orientation: ${String(error)}`))
+    env.orientation
+      .listenerOrientation((orientation) => this.#onOrientation(orientation))
+      .catch((error: unknown) => env.log(`orientation: ${String(error)}`))
+    this.#stops.push(env.subscribeConnectivity((kind) => env.showToast(CONNECTIVITY_TOASTS[kind])))
+    this.#followPlayer()
+    env.initSession(args)
+    if (args?.[QelArgumentKey.fromCourseLine] === true) {
+      const url = args[QelArgumentKey.url]
+      this.#update({ fromCourseLine: true, url: typeof url === 'string' ? url : '' })
+      this.#loadCourseLine(0)
+    } else {
+      const lesson = this.#readLesson(args?.[QelArgumentKey.lesson])
+      this.#setLesson(lesson)
+      if (lesson) this.#loadPlayAddress()
+    }
+    this.#stops.push(
+      env.listenHost((name) => {
+        if (name === QelMessageFromHost.closeVideo) this.player.stop()
+      }),
+    )
+  }
+
+  /** The page has gone: no more connectivity toasts, host messages or media. */
+  dispose(): void {
+    this.#isDisposed = true
+    for (const stop of this.#stops.splice(0)) stop()
+    this.player.release()
+  }
+
+  /**
+   * The panel's reload button, and its automatic reload of a failing live stream. Without an
+   * address to play it reads the lesson again; a live stream is reloaded at a growing pace; a
+   * recording picks up where it failed.
+   */
+  readonly reload = (): void => {
+    this.#env.log('接收到点击')
+    const s = this.getSnapshot()
+    // A course-line address is handed over ready; reloading means loading it again.
+    if (s.fromCourseLine) this.#loadCourseLine(this.#positionMs)
+    else if (!this.#hasUsableAddress) this.#readLessonAgain()
+    else if (s.isLive) this.#reloadLiveLater()
+    else this.#loadPlayAddress(this.#positionMs)
+  }
+
+  /** An on-screen back button: out of full screen upright, else leave the player. */
+  readonly back = (): void => {
+    if (this.player.value.isFullScreen) this.#exitFullScreenUpright()
+    else this.leave()
+  }
+
+  /**
+   * The system's back request: the host hears QelExitPlayer; in full screen it only leaves full
+   * screen (true: handled), else playback stops and the container closes the page (false).
+   */
+  readonly systemBack = (): boolean => {
+    this.#env.sendToHost(QelMessageToHost.exitPlayer)
+    if (this.player.value.isFullScreen) {
+      this.player.exitFullScreen()
+      return true
+    }
+    this.player.stop()
+    return false
+  }
+
+  /** Leaves the player: playback stops, the host hears QelExitPlayer, and the page closes. */
+  readonly leave = (): void => {
+    this.#stopAndTellHost()
+    this.#env.closePage()
+  }
+
+  /** The bottom bar's full-screen switch. */
+  readonly toggleFullScreen = (): void => {
+    if (this.player.value.isFullScreen) this.#exitFullScreenUpright()
+    else this.player.enterFullScreen()
+  }
+
+  #update(change: Partial<QelPlayerSnapshot>): void {
+    if (!this.#isDisposed) this.#cell.set(change)
+  }
+
+  #setLesson(lesson: Lesson | undefined): void {
+    const isLive = !this.getSnapshot().fromCourseLine && lesson?.state === QelLiveLessonState.live
+    this.#update({ lesson, isLive })
+  }
+
+  #readLesson(text: unknown): Lesson | undefined {
+    try {
+      if (typeof text !== 'string') throw new TypeError('the "lesson" argument is missing')
+      return QelGetLiveLessonsForStudentByDateOutModelLesson.fromJson(JSON.parse(text))
+    } catch (error) {
+      const argumentError = error instanceof Error ? error.message : String(error)
+      this.#update({ argumentError })
+      this.#env.log(`QelPlayer: ${argumentError}`)
+      return undefined
+    }
+  }
+
+  /** Chooses the address by the lesson's state and loads it, from `startPositionMs` where it can. */
+  #loadPlayAddress(startPositionMs = 0): void {
+    const { lesson } = this.getSnapshot()
+    this.#hasUsableAddress = false
+    if (!lesson) return
+    let address: ReturnType<typeof choosePlayAddress>
+    try {
+      address = choosePlayAddress(lesson, this.#env.playAddressContext())
+    } catch (error) {
+      // A domain prefix that gives no host name: there is no address to load.
+      this.#env.log(`QelPlayer: ${error instanceof Error ? error.message : String(error)}`)
+      this.#update({ url: '' })
+      return
+    }
+    if (!address) return
+    this.#hasUsableAddress = !address.isMissing
+    this.#format = address.format
+    this.#update({ url: address.url })
+    this.#reloadVideo(startPositionMs)
+    if (address.isMissing) this.#env.showToast('课程异常，无法查看')
+  }
+
+  /**
+   * Stops, resets, then hands the current address to the player with automatic start. The reset
+   * is done when it returns, so the address goes in at once: before any view that is built
+   * meanwhile can hand over its own, without the start position.
+   */
+  #reloadVideo(startPositionMs: number): void {
+    this.player.stop()
+    void this.player.reset()
+    this.player.setDataSource(this.getSnapshot().url ?? '', {
+      autoStart: true,
+      startPositionMs,
+      format: this.#format,
+    })
+  }
+
+  #loadCourseLine(startPositionMs: number): void {
+    if (!isWebAddress(this.getSnapshot().url ?? '')) this.#env.showToast('课程异常，无法查看')
+    this.#reloadVideo(startPositionMs)
+  }
+
+  #readLessonAgain(): void {
+    const id = this.getSnapshot().lesson?.liveLessonID
+    if (id === undefined) return
+    this.#env.getLiveLessonByID(
+      String(id),
+      (fresh) => {
+        if (this.#isDisposed) return
+        this.#setLesson(fresh)
+        this.#loadPlayAddress()
+      },
+      () => undefined,
+    )
+  }
+
+  /** Reloads the live stream after a wait that grows with each failure in a row (1, 2, 4, 8 s). */
+  #reloadLiveLater(): void {
+    if (this.#isLiveReloadDue) return
+    this.#isLiveReloadDue = true
+    this.#liveFailures += 1
+    this.#env.setTimeout(() => {
+      this.#isLiveReloadDue = false
+      if (!this.#isDisposed) this.#loadPlayAddress()
+    }, liveReloadDelayMs(this.#liveFailures))
+  }
+
+  #followPlayer(): void {
+    const { player } = this
+    this.#stops.push(
+      player.addListener(() => this.#playerValueChanged()),
+      player.progress.onPosition((ms) => {
+        this.#positionMs = ms
+      }),
+    )
+  }
+
+  #playerValueChanged(): void {
+    const media = this.player.value
+    const s = this.getSnapshot()
+    // Playing again: the next failure is retried at the first pace.
+    if (media.state === 'started') this.#liveFailures = 0
+    // A panel of its own for each presentation: what it has seen starts again.
+    const isDurationSeen =
+      media.durationMs >= 1 || (s.isDurationSeen && media.isFullScreen === s.media.isFullScreen)
+    this.#update({ media, isDurationSeen })
+    // Asked on every report while a live stream fails to play; the pacing lets one reload through.
+    if (s.isLive && this.#hasUsableAddress && media.state === 'error') this.reload()
+    // Completion is reported on every change of the player from then on.
+    if (media.state === 'completed' && s.isLive) this.#checkLiveEnd()
+  }
+
+  /**
+   * Asks whether the live lesson is still live; shows the live-end dialog when it is not. A
+   * stream that ended while its lesson is still live (or an answer that did not come) is loaded
+   * again at the live reload's pace, so that its next end is checked again.
+   */
+  #checkLiveEnd(): void {
+    if (this.#isCheckingLiveEnd || this.#isLiveReloadDue) return
+    this.#isCheckingLiveEnd = true
+    const env = this.#env
+    env.getLiveLessonByID(
+      String(this.getSnapshot().lesson?.liveLessonID),
+      (fresh) => {
+        if (this.player.value.isFullScreen) this.#exitFullScreenUpright()
+        env.setTimeout(() => {
+          this.#isCheckingLiveEnd = false
+          if (this.#isDisposed) return
+          if (hasLiveEnded(fresh)) {
+            this.#showLiveEnd()
+            return
+          }
+          // The last picture would stand still under the loading layer until the reload.
+          this.player.stop()
+          this.#reloadLiveLater()
+        }, LIVE_END_DELAY_MS)
+      },
+      () => {
+        this.#isCheckingLiveEnd = false
+        if (this.#isDisposed) return
+        this.player.stop()
+        this.#reloadLiveLater()
+      },
+    )
+  }
+
+  /** The live-end dialog; its button leaves the player, the page closing half a second later. */
+  #showLiveEnd(): void {
+    // Playback reports completion more than once: one dialog is enough.
+    if (this.#isLiveEndDialogOpen?.()) return
+    const env = this.#env
+    this.#isLiveEndDialogOpen = env.showLiveEndDialog(() => {
+      this.#stopAndTellHost(QelMessageToHost.liveEnd)
+      env.setTimeout(() => env.closePage(), LIVE_END_DELAY_MS)
+    })
+  }
+
+  /** Playback stops and the host hears QelExitPlayer, then `also`. */
+  #stopAndTellHost(...also: string[]): void {
+    this.player.stop()
+    for (const name of [QelMessageToHost.exitPlayer, ...also]) this.#env.sendToHost(name)
+  }
+
+  #exitFullScreenUpright(): void {
+    this.#env.requestPortraitUp()
+    this.player.exitFullScreen()
+  }
+
+  #onOrientation(orientation: number): void {
+    const { portraitUp, portraitDown, landscapeLeft, landscapeRight } = ScreenOrientationService
+    if (orientation === portraitUp || orientation === portraitDown) {
+      this.#env.log('摄像头在上')
+      this.player.exitFullScreen()
+    } else if (orientation === landscapeLeft || orientation === landscapeRight) {
+      this.player.enterFullScreen()
+    }
+  }
+}

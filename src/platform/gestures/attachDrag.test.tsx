@@ -1,0 +1,110 @@
+import { fireEvent } from '@testing-library/preact'
+import { afterEach, describe, expect, it } from 'vitest'
+import { attachDrag } from './attachDrag.ts'
+import type { DragOptions } from './dragRecognizer.ts'
+
+let detach: (() => void)[] = []
+afterEach(() => {
+  for (const d of detach) d()
+  detach = []
+  document.body.innerHTML = ''
+})
+
+/** An inner recogniser inside an outer one, as the slider in the player's layer; lists what each heard. */
+function nested(inner: DragOptions, outer: DragOptions) {
+  const outerElement = document.createElement('div')
+  const innerElement = document.createElement('div')
+  const button = document.createElement('button')
+  innerElement.append(button)
+  outerElement.append(innerElement)
+  document.body.append(outerElement)
+  const log: string[] = []
+  for (const [name, element, options] of [
+    ['inner', innerElement, inner],
+    ['outer', outerElement, outer],
+  ] as const) {
+    detach.push(
+      attachDrag(element, options, {
+        onStart: ({ axis }) => log.push(`${name} start ${axis}`),
+        onEnd: () => log.push(`${name} end`),
+        onTap: () => log.push(`${name} tap`),
+      }),
+    )
+  }
+  button.addEventListener('click', () => log.push('button click'))
+  return { button, log }
+}
+
+function drag(target: Element, pointerId: number, points: [number, number][]) {
+  const at = ([clientX, clientY]: [number, number]) => ({
+    pointerId,
+    pointerType: 'touch',
+    isPrimary: true,
+    clientX,
+    clientY,
+  })
+  const [first, ...rest] = points
+  fireEvent.pointerDown(target, at(first!))
+  for (const point of rest) fireEvent.pointerMove(target, at(point))
+  fireEvent.pointerUp(target, at(points.at(-1)!))
+  fireEvent.click(target)
+}
+
+describe('attachDrag', () => {
+  it.each<[string, [number, number][], string[]]>([
+    [
+      'a sideways drag is the inner one’s alone, and the click after it is swallowed',
+      [
+        [100, 100],
+        [140, 102],
+        [180, 104],
+      ],
+      ['inner start horizontal', 'inner end'],
+    ],
+    [
+      'a drag along the axis the inner one leaves goes out, its click swallowed too',
+      [
+        [100, 100],
+        [102, 140],
+        [104, 180],
+      ],
+      ['outer start vertical', 'outer end'],
+    ],
+    [
+      'a tap reaches both, and the click its target',
+      [
+        [100, 100],
+        [104, 102],
+      ],
+      ['inner tap', 'outer tap', 'button click'],
+    ],
+  ])('%s', (_, points, expected) => {
+    const { button, log } = nested({ axes: 'horizontal' }, { axes: 'both' })
+    drag(button, 1, points)
+    expect(log).toEqual(expected)
+  })
+
+  it('takes the pointer afresh at each down: a lost release does not keep the next drag from the outer one', () => {
+    const { button, log } = nested({ axes: 'horizontal' }, { axes: 'both' })
+    fireEvent.pointerDown(button, {
+      pointerId: 3,
+      pointerType: 'touch',
+      isPrimary: true,
+      clientX: 0,
+      clientY: 0,
+    })
+    fireEvent.pointerMove(button, {
+      pointerId: 3,
+      pointerType: 'touch',
+      isPrimary: true,
+      clientX: 50,
+      clientY: 0,
+    })
+    // No pointerup: the next down of a primary pointer replaces the lost one.
+    drag(button, 4, [
+      [100, 100],
+      [100, 150],
+    ])
+    expect(log).toEqual(['inner start horizontal', 'inner end', 'outer start vertical', 'outer end'])
+  })
+})

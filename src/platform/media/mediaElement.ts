@@ -1,0 +1,67 @@
+import type { PlaybackCapabilities } from './sourceKind.ts'
+
+/** A `<video>` that plays inline and loads ahead. */
+export function defaultVideo(): HTMLVideoElement {
+  const video = document.createElement('video')
+  // Inline playback: without it iOS takes the picture into its own full-screen player.
+  video.playsInline = true
+  video.setAttribute('playsinline', '')
+  video.setAttribute('webkit-playsinline', '')
+  video.preload = 'auto'
+  return video
+}
+
+/** What the browser can play, asked of the element and the window. */
+export function browserCapabilities(video: HTMLVideoElement): PlaybackCapabilities {
+  const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown }
+  return {
+    nativeHls: video.canPlayType('application/vnd.apple.mpegurl') !== '',
+    mediaSource: scope.MediaSource !== undefined || scope.ManagedMediaSource !== undefined,
+  }
+}
+
+/** The element's error code for an address it cannot play: the next source kind may. */
+export const MEDIA_ERR_SRC_NOT_SUPPORTED = 4
+
+const MEDIA_ERROR_NAMES: Record<number, string> = {
+  1: 'MEDIA_ERR_ABORTED',
+  2: 'MEDIA_ERR_NETWORK',
+  3: 'MEDIA_ERR_DECODE',
+  [MEDIA_ERR_SRC_NOT_SUPPORTED]: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+}
+
+/** An element error as the player reports it: its code's name, then the browser's message. */
+export function mediaErrorMessage(error: Pick<MediaError, 'code' | 'message'>): string {
+  const name = MEDIA_ERROR_NAMES[error.code] ?? `MEDIA_ERR_${error.code}`
+  return error.message ? `${name}: ${error.message}` : name
+}
+
+/** Where the buffered range around the current position ends, in ms; 0 when none holds it. */
+export function bufferedEndMs(video: HTMLVideoElement): number {
+  const { buffered, currentTime } = video
+  let endMs = 0
+  for (let i = 0; i < buffered.length; i++) {
+    if (buffered.start(i) <= currentTime + 0.5 && buffered.end(i) >= currentTime) {
+      endMs = Math.trunc(buffered.end(i) * 1000)
+    }
+  }
+  return endMs
+}
+
+/** Adds `handlers` to the element's events, each run only while `isOn()`; returns their removal. */
+export function listenWhile(
+  video: HTMLVideoElement,
+  handlers: Record<string, () => void>,
+  isOn: () => boolean,
+): () => void {
+  const wrapped = Object.entries(handlers).map(([type, handle]) => {
+    const listener = () => {
+      if (isOn()) handle()
+    }
+    video.addEventListener(type, listener)
+    return [type, listener] as const
+  })
+  return () => {
+    for (const [type, listener] of wrapped) video.removeEventListener(type, listener)
+  }
+}
