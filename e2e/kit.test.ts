@@ -1,9 +1,7 @@
-import { createRequire } from 'node:module'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
+import { seriousViolations } from './support/axe.ts'
 import { moduleOrigin, newPage } from './support/browser.ts'
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 interface GalleryPage {
   context: BrowserContext
@@ -331,25 +329,6 @@ describe('page scaffold', () => {
 })
 
 describe('accessibility', () => {
-  async function seriousViolations(page: Page) {
-    await page.addScriptTag({ path: axePath })
-    return page.evaluate(async () => {
-      const axe = (
-        window as unknown as {
-          axe: {
-            run(
-              context: Document,
-            ): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>
-          }
-        }
-      ).axe
-      const { violations } = await axe.run(document)
-      return violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }))
-    })
-  }
-
   it('has no serious violation in the gallery, icon-only buttons included', async () => {
     const { page } = await gallery(null)
     expect(await page.getByRole('button', { name: '返回' }).count()).toBeGreaterThan(0)
@@ -385,13 +364,6 @@ describe('accessibility', () => {
     const { page } = await gallery(section)
     await openIt(page)
     await page.locator(selector).waitFor()
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-        ),
-    )
     expect(await seriousViolations(page)).toEqual([])
   })
 })

@@ -155,6 +155,63 @@ describe('QelPlayer recordings', () => {
       .toBe('true')
   })
 
+  it('draws the whole cursor at the start of the bar, where a drag past its left end put it', async () => {
+    session = await openRoute('QelPlayer', {
+      ...sessionArgs('p10'),
+      lesson: lessonText({ resourceId: 9001 }),
+    })
+    const frame = await session.frame()
+    await playsPast(frame, 0.5)
+    await frame.locator('[data-layer="gesture"] [aria-label="暂停"]').first().click()
+    const slider = frame.locator('[data-slider]')
+    const box = await slider.boundingBox()
+    if (!box) throw new Error('no slider')
+    const { mouse } = session.page
+    const y = box.y + box.height / 2
+    await mouse.move(box.x + box.width / 2, y)
+    await mouse.down()
+    for (let i = 1; i <= 10; i++) await mouse.move(box.x + box.width / 2 - (box.width / 2 + 40) * (i / 10), y)
+    await mouse.up()
+    await expect.poll(() => slider.getAttribute('aria-valuenow')).toBe('0')
+    // The cursor's centre is at the track's start, 2 in from the slider's edge; 5 left of it the
+    // cursor's dot (radius 6, opaque white) must still be drawn.
+    const alphaAt = (dx: number) =>
+      slider.evaluate((element, offset) => {
+        const canvas = element.querySelector('canvas')!
+        const s = element.getBoundingClientRect()
+        const c = canvas.getBoundingClientRect()
+        const x = s.left + 2 + offset
+        if (x < c.left || x >= c.right) return -1
+        const ratio = canvas.width / c.width
+        const pixel = canvas
+          .getContext('2d')!
+          .getImageData(Math.floor((x - c.left) * ratio), Math.floor((c.height / 2) * ratio), 1, 1).data
+        return pixel[3]
+      }, dx)
+    expect(await alphaAt(-5)).toBeGreaterThan(200)
+  })
+
+  it('offers "播放" with the play images once a recording has played to its end', async () => {
+    session = await openRoute('QelPlayer', {
+      ...sessionArgs('p11'),
+      lesson: lessonText({ resourceId: 9001 }),
+    })
+    const frame = await session.frame()
+    await playsPast(frame, 0.5)
+    await frame.evaluate(() => {
+      const v = document.querySelector('video')!
+      v.currentTime = v.duration - 0.5
+    })
+    await frame.waitForFunction(() => document.querySelector('video')?.ended === true)
+    const layer = frame.locator('[data-layer="gesture"]')
+    await expect.poll(() => layer.getByRole('button', { name: '播放' }).count()).toBe(2)
+    expect(await layer.getByRole('button', { name: '暂停' }).count()).toBe(0)
+    // The centre button comes first, before the bottom bar.
+    expect(await layer.locator('button[aria-label="播放"] img').first().getAttribute('src')).toMatch(
+      /player_center_play[^/]*\.png$/,
+    )
+  })
+
   it('hides the bars at a tap and shows them at the next', async () => {
     session = await openRoute(
       'QelPlayer',

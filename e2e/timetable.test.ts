@@ -172,6 +172,15 @@ async function centreOf(frame: Frame, selector: string) {
 }
 
 describe('timetable: calendar', () => {
+  it('opens the grid from a tap on the date title, as from the opener beside it', async () => {
+    const { frame } = await openTimetable({ hasTouch: true })
+    await frame.getByText('上午').waitFor()
+    await frame.getByTestId('calendar-title').tap()
+    await frame.getByTestId('calendar-grid').waitFor()
+    expect(session?.moduleLogs).toContain('点击打开日历')
+    expect(await frame.getByRole('button', { name: '打开日历' }).count()).toBe(0)
+  })
+
   it('marks the days the stand-in marks, with "今" on today', async () => {
     const { frame } = await openTimetable()
     await frame.getByText('上午').waitFor()

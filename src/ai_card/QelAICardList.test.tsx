@@ -224,7 +224,7 @@ describe('QelAICardList, family edition', () => {
       grades[0]!.ok([grade(7, '七年级', [1]), grade(8, '八年级', [2])])
     })
     expect(screen.getByText('共1本AI智能卡')).toBeTruthy()
-    fireEvent.click(screen.getByRole('button', { name: '选择年级' }))
+    fireEvent.click(screen.getByRole('button', { name: '七年级，选择年级' }))
     act(() => {
       vi.runAllTimers()
     })
@@ -240,7 +240,7 @@ describe('QelAICardList, family edition', () => {
     act(() => {
       grades[1]!.ok([grade(9, '九年级', [3]), grade(8, '八年级', [4, 5])])
     })
-    expect(screen.getByRole('button', { name: '选择年级' }).textContent).toBe('八年级')
+    expect(screen.getByRole('button', { name: '八年级，选择年级' }).textContent).toBe('八年级')
     expect(screen.getByText('共2本AI智能卡')).toBeTruthy()
     expect(screen.getByText('书4')).toBeTruthy()
   })

@@ -51,11 +51,13 @@ interface StoreProps {
 function GradeButton({ store }: StoreProps) {
   const context = usePageContext()
   const selection = useStore(store, (s) => s.selection)
+  const gradeName = selection.currentGrade?.gradeName ?? ''
   return (
     <button
       type="button"
       className={styles.gradeButton}
-      aria-label="选择年级"
+      // The shown grade first, so that the spoken name starts with what the button shows.
+      aria-label={gradeName ? `${gradeName}，选择年级` : '选择年级'}
       onClick={() =>
         showPickerView(
           context,
@@ -65,7 +67,7 @@ function GradeButton({ store }: StoreProps) {
         )
       }
     >
-      <span>{selection.currentGrade?.gradeName ?? ''}</span>
+      <span>{gradeName}</span>
       <img src={aiCardAssetUrl('images/ai_card_list_black_down_arrow.png')} alt="" width={12} height={12} />
     </button>
   )
@@ -109,6 +111,7 @@ function LastBookTip({ store }: StoreProps) {
     <button
       type="button"
       className={styles.tipBar}
+      data-hit-box=""
       data-testid="last-book-tip"
       onClick={store.takeLastExerciseBook}
     >

@@ -3,7 +3,7 @@ import { kitAssetUrl } from '../assets/kitAssets.ts'
 import { QelNavigatorUtil } from '../common_util/QelNavigatorUtil.tsx'
 import { QelScreenUtil } from '../common_util/QelScreenUtil.ts'
 import { QelTipView, QelTipViewState } from '../common_view/tip_view/index.ts'
-import { ErrorView, type PageContext, usePageContext } from '../platform/container/index.ts'
+import { ErrorView, type PageContext, useDocumentTitle, usePageContext } from '../platform/container/index.ts'
 import type { QelMaterialScaffoldController } from './QelBaseController.tsx'
 import styles from './QelMaterialScaffold.module.css'
 import { useKeyboardInset } from './useKeyboardInset.ts'
@@ -82,6 +82,7 @@ export function QelMaterialScaffold({
 }: QelMaterialScaffoldProps) {
   if (typeof window !== 'undefined') QelScreenUtil.init(window)
   const context = useOptionalPageContext()
+  useDocumentTitle(title)
   const keyboardInset = useKeyboardInset(resizeToAvoidBottomInset)
   const showsBody = !controller || controller.tipState === QelTipViewState.DataList
 

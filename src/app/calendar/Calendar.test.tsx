@@ -76,6 +76,17 @@ describe('Calendar', () => {
     expect(screen.queryByTestId('calendar-grid')).toBeNull()
   })
 
+  it('opens the grid from a tap on the date title as from the opener, and leaves it open there', () => {
+    setUp()
+    fireEvent.click(screen.getByTestId('calendar-title'))
+    expect(console.log).toHaveBeenCalledWith('点击打开日历')
+    expect(screen.getByTestId('calendar-grid')).toBeTruthy()
+    fireEvent.click(screen.getByTestId('calendar-title'))
+    const openings = vi.mocked(console.log).mock.calls.filter(([line]) => line === '点击打开日历')
+    expect(openings).toHaveLength(1)
+    expect(screen.getByTestId('calendar-grid')).toBeTruthy()
+  })
+
   it('reports a tapped day of the month and keeps the grid open', () => {
     const { reports } = setUp()
     openGrid()

@@ -86,6 +86,10 @@ export function Calendar({
   const store = useCalendar(initialDate, onDateSelected)
   const selectedDate = useStore(store, (state) => state.selectedDate)
   const isOpen = useStore(store, (state) => state.isOpen)
+  const openGrid = () => {
+    console.log('点击打开日历')
+    store.open()
+  }
   const isSelectedToday = QelDateUtil.isCurrentDay(selectedDate.year, selectedDate.month, selectedDate.day)
   // The same element while its inputs stay, so that a new count in the header does not build
   // the grid again.
@@ -104,6 +108,7 @@ export function Calendar({
             <button
               type="button"
               className={styles.imageButton}
+              data-hit-box=""
               aria-label="回到今天"
               onClick={store.resetToToday}
             >
@@ -114,18 +119,22 @@ export function Calendar({
             <button
               type="button"
               className={`${styles.imageButton} ${styles.opener}`}
+              data-hit-box=""
               aria-label="打开日历"
               aria-expanded="false"
-              onClick={() => {
-                console.log('点击打开日历')
-                store.open()
-              }}
+              onClick={openGrid}
             >
               <img className={styles.arrowImage} src={downArrowImage} alt="" />
             </button>
           )}
         </div>
-        <div className={styles.title} data-testid="calendar-title" aria-live="polite">
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the opener beside it is the keyboard's way in; the title is only a larger place for a finger */}
+        <div
+          className={styles.title}
+          data-testid="calendar-title"
+          aria-live="polite"
+          onClick={isOpen ? undefined : openGrid}
+        >
           {calendarTitle(selectedDate, QelDateUtil.getCustomZHWeekDay(selectedDate) ?? '')}
         </div>
         <div className={styles.count} data-testid="calendar-count">
@@ -140,6 +149,7 @@ export function Calendar({
             <button
               type="button"
               className={styles.closer}
+              data-hit-box=""
               aria-label="收起日历"
               aria-expanded="true"
               onClick={store.close}

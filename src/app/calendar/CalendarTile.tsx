@@ -1,14 +1,9 @@
 import styles from './Calendar.module.css'
-import type { DayCell } from './calendarState.ts'
+import { type DayCell, dayCellName } from './calendarState.ts'
 
 export type CalendarTileProps =
   | { readonly label: string }
   | { readonly cell: DayCell; readonly selectedColor: string; readonly onTap: (cell: DayCell) => void }
-
-function dateLabel(cell: DayCell): string {
-  const { year, month, day } = cell.day
-  return `${year}年${month}月${day}日${cell.isToday ? '，今天' : ''}${cell.hasLessons ? '，有课' : ''}`
-}
 
 /** One cell of the month grid: a weekday heading, or a day with its circle and lesson dot. */
 export function CalendarTile(props: CalendarTileProps) {
@@ -26,7 +21,7 @@ export function CalendarTile(props: CalendarTileProps) {
       type="button"
       className={styles.dayCell}
       style={cell.isSelected ? { '--calendar-selected': selectedColor } : undefined}
-      aria-label={dateLabel(cell)}
+      aria-label={dayCellName(cell)}
       aria-pressed={cell.isSelected}
       data-date={`${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`}
       data-kind={cell.kind}

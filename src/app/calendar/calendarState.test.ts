@@ -4,6 +4,7 @@ import {
   type CalendarState,
   calendarTitle,
   calendarTransition,
+  dayCellName,
   dayCells,
   initialCalendarState,
 } from './calendarState.ts'
@@ -84,14 +85,14 @@ describe('dayCells', () => {
   const isToday = (y: number, m: number, d: number) => y === 2021 && m === 3 && d === 10
 
   it.each([
-    // cell date, text, kind, has lessons
-    ['2021-02-28', '28', 'outsideMonth', true], // a neighbour's day keeps its dot
-    ['2021-03-01', '01', 'inMonth', false], // marked only at noon: no dot
-    ['2021-03-05', '05', 'selected', true],
-    ['2021-03-10', '今', 'today', true],
-    ['2021-03-11', '11', 'inMonth', false], // false in the map
-    ['2021-04-03', '03', 'outsideMonth', false],
-  ])('%s shows %s as %s, lessons %s', (date, text, kind, hasLessons) => {
+    // cell date, text, kind, has lessons, name
+    ['2021-02-28', '28', 'outsideMonth', true, '28，2021年2月28日，有课'], // a neighbour's day keeps its dot
+    ['2021-03-01', '01', 'inMonth', false, '01，2021年3月1日'], // marked only at noon: no dot
+    ['2021-03-05', '05', 'selected', true, '05，2021年3月5日，有课'],
+    ['2021-03-10', '今', 'today', true, '今，2021年3月10日，有课'],
+    ['2021-03-11', '11', 'inMonth', false, '11，2021年3月11日'], // false in the map
+    ['2021-04-03', '03', 'outsideMonth', false, '03，2021年4月3日'],
+  ])('%s shows %s as %s, lessons %s, named %s', (date, text, kind, hasLessons, name) => {
     const lessonDays = new LessonDayMap([
       [day(2021, 2, 28), true],
       [DateTime.local(2021, 3, 1, 12), true],
@@ -102,7 +103,12 @@ describe('dayCells', () => {
     const cells = dayCells(initialCalendarState(day(2021, 3, 5)), lessonDays, isToday)
     expect(cells).toHaveLength(35)
     const cell = cells.find((c) => ymd(c.day) === date)
-    expect(cell && [cell.text, cell.kind, cell.hasLessons]).toEqual([text, kind, hasLessons])
+    expect(cell && [cell.text, cell.kind, cell.hasLessons, dayCellName(cell)]).toEqual([
+      text,
+      kind,
+      hasLessons,
+      name,
+    ])
   })
 
   it('marks today with "今" in a neighbouring month\'s grid too', () => {

@@ -122,6 +122,15 @@ export function dayCells(
   })
 }
 
+/**
+ * What a day cell is called: its visible text first, so that a spoken name and a voice command
+ * match what the cell shows, then the whole date ("今" says today itself), then whether it has lessons.
+ */
+export function dayCellName(cell: DayCell): string {
+  const { year, month, day } = cell.day
+  return `${cell.text}，${year}年${month}月${day}日${cell.hasLessons ? '，有课' : ''}`
+}
+
 /** The header's title: year-month-day without leading zeros, two spaces, the weekday. */
 export function calendarTitle(selectedDate: DateTime, weekdayText: string): string {
   return `${selectedDate.year}-${selectedDate.month}-${selectedDate.day}  ${weekdayText}`

@@ -77,6 +77,7 @@ export function CustomPlayerPanel({ store, viewSize, pictureRect }: CustomPlayer
             <button
               type="button"
               className={styles.reloadButton}
+              data-hit-box=""
               onClick={() => {
                 console.log('监听到点击')
                 store.reload()

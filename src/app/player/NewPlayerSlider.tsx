@@ -3,7 +3,7 @@ import { useDrag } from '../../common_view/gestures/index.ts'
 import styles from './NewPlayerSlider.module.css'
 import type { NewPlayerSliderColors } from './NewPlayerSliderColors.ts'
 import { SliderPainter } from './SliderPainter.ts'
-import { sliderDragValue, sliderFraction } from './sliderMath.ts'
+import { SLIDER_MARGIN, sliderDragValue, sliderFraction } from './sliderMath.ts'
 
 export interface NewPlayerSliderProps {
   /** The current position, between `min` and `max`. */
@@ -19,6 +19,12 @@ export interface NewPlayerSliderProps {
   /** Read out with the value, for assistive technology. */
   label?: string
 }
+
+/**
+ * How far the canvas reaches past the track's ends: the largest cursor radius, so that a cursor
+ * at either end is drawn whole instead of cut in half by the canvas's edge.
+ */
+const CURSOR_BLEED_PX = 12
 
 /** The thin seek bar: played, buffered and a cursor on a rounded track; horizontal drags only. */
 export function NewPlayerSlider({
@@ -67,8 +73,9 @@ export function NewPlayerSlider({
     element.height = Math.round(height * ratio)
     const context = element.getContext('2d')
     if (!context) return
-    context.setTransform(ratio, 0, 0, ratio, 0, 0)
-    painter.paint(context, width, height)
+    // The track from the bleed on: the painter sees the slider without its margins.
+    context.setTransform(ratio, 0, 0, ratio, CURSOR_BLEED_PX * ratio, 0)
+    painter.paint(context, width - 2 * CURSOR_BLEED_PX, height)
     lastPaint.current = { painter, width, height }
   })
 
@@ -103,6 +110,7 @@ export function NewPlayerSlider({
       ref={root}
       className={styles.slider}
       data-slider=""
+      data-hit-box=""
       data-dragging={isDragging || undefined}
       role="slider"
       aria-label={label}
@@ -120,7 +128,11 @@ export function NewPlayerSlider({
         onDragEnd?.(next)
       }}
     >
-      <canvas ref={canvas} className={styles.canvas} />
+      <canvas
+        ref={canvas}
+        className={styles.canvas}
+        style={{ margin: `0 ${SLIDER_MARGIN - CURSOR_BLEED_PX}px` }}
+      />
     </div>
   )
 }

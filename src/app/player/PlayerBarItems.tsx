@@ -10,7 +10,7 @@ export interface PlayerIconButtonProps {
 /** A 24 px icon in a button as tall as its bar. */
 export function PlayerIconButton({ label, icon, onPress }: PlayerIconButtonProps) {
   return (
-    <button type="button" className={styles.iconButton} aria-label={label} onClick={onPress}>
+    <button type="button" className={styles.iconButton} data-hit-box="" aria-label={label} onClick={onPress}>
       <img src={icon} alt="" />
     </button>
   )

@@ -4,9 +4,15 @@ import backArrowPng from '../../assets/images/three_class/player_back_arrow.png'
 import { QelDataFormats } from '../../common_util/QelDataFormats.ts'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
-import { ErrorView, pushBackHandler, usePageContext } from '../../platform/container/index.ts'
+import {
+  ErrorView,
+  pushBackHandler,
+  useDocumentTitle,
+  usePageContext,
+} from '../../platform/container/index.ts'
 import type { QelPageProps } from '../../platform/container/types.ts'
 import { useStore } from '../../platform/store/index.ts'
+import type { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
 import { CustomPlayerPanel } from './CustomPlayerPanel.tsx'
 import { PlayerBackRow } from './PlayerBarItems.tsx'
 import { playerEnvironment } from './playerEnvironment.ts'
@@ -35,6 +41,8 @@ export function QelPlayer({ arguments: args }: QelPageProps) {
   })
   useEffect(() => () => store.dispose(), [store])
   const hasArgumentError = useStore(store, (s) => s.argumentError !== undefined)
+  const lesson = useStore(store, (s) => s.lesson)
+  useDocumentTitle(lesson ? lessonTitle(lesson) : '课程播放')
 
   if (hasArgumentError) return <LessonArgumentError store={store} />
 
@@ -82,6 +90,11 @@ function PlayerStandIn({ store, heightPx }: StoreProps & { heightPx?: number }) 
   )
 }
 
+/** The lesson's title, as the course information heads it (and the document is named). */
+function lessonTitle(lesson: QelGetLiveLessonsForStudentByDateOutModelLesson): string {
+  return `【${lesson.subjectName ?? ''}】${lesson.topic ?? ''}`
+}
+
 /** The course information: empty in course-line mode. */
 function PlayerInfo({ store }: StoreProps) {
   const lesson = useStore(store, (s) => (s.fromCourseLine ? undefined : s.lesson))
@@ -92,7 +105,7 @@ function PlayerInfo({ store }: StoreProps) {
     <div className={styles.courseInfo} data-course-info="">
       <h1 className={styles.title}>
         {drawCourseStateLookAheadTip(lesson.state)}
-        {`【${lesson.subjectName ?? ''}】${lesson.topic ?? ''}`}
+        {lessonTitle(lesson)}
       </h1>
       <div className={styles.timeRow}>
         <img src={clockPng} alt="" className={styles.clock} />

@@ -63,8 +63,8 @@ function LessonItem({ lesson, index, isLastForenoonBeforeAfternoon, nowMs, onAct
       <div className={styles.card} data-live={isLive || undefined}>
         {isLive && <img className={styles.underWay} src={underWayImage} alt="" />}
         <div className={styles.titleRow}>
-          <button type="button" className={styles.subject}>
-            {lesson.subjectName}
+          <button type="button" className={styles.subject} data-hit-box="">
+            <span className={styles.subjectText}>{lesson.subjectName}</span>
           </button>
           <span className={styles.timeRange}>{timeRangeText(lesson)}</span>
           {tag && (
@@ -79,6 +79,7 @@ function LessonItem({ lesson, index, isLastForenoonBeforeAfternoon, nowMs, onAct
             <button
               type="button"
               className={styles.lessonButton}
+              data-hit-box=""
               data-kind={button.kind}
               data-active={button.isActive || undefined}
               onClick={tapButton}

@@ -5,7 +5,12 @@ import { QelNavigatorUtil } from '../../common_util/QelNavigatorUtil.tsx'
 import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
 import { QelRefreshListView } from '../../common_view/refresh_list/index.ts'
 import { QelTipView, QelTipViewState } from '../../common_view/tip_view/index.ts'
-import { ErrorView, type QelPageProps, usePageContext } from '../../platform/container/index.ts'
+import {
+  ErrorView,
+  type QelPageProps,
+  useDocumentTitle,
+  usePageContext,
+} from '../../platform/container/index.ts'
 import { useStore } from '../../platform/store/index.ts'
 import { Calendar } from '../calendar/Calendar.tsx'
 import { LessonDayMap } from '../calendar/LessonDayMap.ts'
@@ -16,6 +21,7 @@ import { selectedMonthDays, shownLessons, type TimeTableStore } from './TimeTabl
 import { useHorizontalDragMessages } from './useHorizontalDragMessages.ts'
 import { useTimeTable } from './useTimeTable.ts'
 
+const TITLE = '课程表'
 /** The accent blue of the selected day. */
 const SELECTED_COLOR = '#4BB5F5'
 const LESSON_AREA_GREY = '#f5f5f5'
@@ -77,6 +83,7 @@ function LessonArea({ store }: StoreProps) {
  */
 export function TimeTableView({ store }: StoreProps) {
   QelScreenUtil.init(window)
+  useDocumentTitle(TITLE)
   // Stretched to the screen's width in device pixels: on a dense screen only its left part shows.
   const backgroundWidthPx = QelScreenUtil.screenWidth * QelScreenUtil.pixelRatio
   return (
@@ -92,7 +99,7 @@ export function TimeTableView({ store }: StoreProps) {
           <div className={styles.titleSide}>
             <QelBackButton onTap={() => QelNavigatorUtil.close()} />
           </div>
-          <h1 className={styles.title}>课程表</h1>
+          <h1 className={styles.title}>{TITLE}</h1>
           <div className={styles.titleSide} />
         </header>
         <div className={styles.calendarCard}>

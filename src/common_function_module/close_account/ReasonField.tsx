@@ -40,7 +40,8 @@ export function ReasonField({ value, onChange }: ReasonFieldProps) {
   }
 
   return (
-    <div className={styles.field}>
+    // A label, so that a tap anywhere on the white field puts the caret in it.
+    <label className={styles.field}>
       <textarea
         ref={ref}
         className={styles.input}
@@ -67,9 +68,9 @@ export function ReasonField({ value, onChange }: ReasonFieldProps) {
           }
         }}
       />
-      <div className={styles.counter} data-testid="reason-counter">
+      <span className={styles.counter} data-testid="reason-counter">
         {reasonCounter(value, REASON_MAX_LENGTH)}
-      </div>
-    </div>
+      </span>
+    </label>
   )
 }

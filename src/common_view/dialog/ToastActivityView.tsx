@@ -6,7 +6,7 @@ function ActivityBox() {
   return (
     <div className={styles.center}>
       <div className={styles.box} role="status" data-activity-box="">
-        <div className={styles.spinner} aria-hidden="true" />
+        <div className={styles.spinner} aria-hidden="true" data-keeps-motion="" />
         <p className={styles.text}>加载中...</p>
       </div>
     </div>

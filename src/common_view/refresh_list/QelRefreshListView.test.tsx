@@ -74,6 +74,17 @@ describe('QelRefreshListView', () => {
     expect(header()).toBe('下拉刷新')
   })
 
+  it('shows the header faint at the start of a pull and whole once it is all in view', () => {
+    const { scroller } = list(() => {})
+    const opacity = () => document.querySelector<HTMLElement>('[data-refresh-header]')!.style.opacity || '1'
+    fireEvent.touchStart(scroller, { touches: [{ clientX: 100, clientY: 100 }] })
+    fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: 120 }] })
+    expect(Number(opacity())).toBeLessThan(0.5)
+    fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: 400 }] })
+    expect(opacity()).toBe('1')
+    fireEvent.touchEnd(scroller, { touches: [] })
+  })
+
   it('ignores a pull while the completion shows, and a horizontal drag', () => {
     const onRefresh = vi.fn()
     const { scroller } = list(onRefresh)

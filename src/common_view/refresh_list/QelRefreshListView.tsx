@@ -9,6 +9,7 @@ import {
   REFRESH_COMPLETED_MS,
   REFRESH_HEADER_TEXT,
   type RefreshHeaderStatus,
+  refreshHeaderOpacity,
   refreshReducer,
   rubberband,
 } from './refreshHeader.ts'
@@ -31,12 +32,19 @@ export interface QelRefreshHeaderProps {
   status: RefreshHeaderStatus
   /** Out of sight above the content. @default false */
   isHidden?: boolean
+  /** How opaque its icon and text are. @default 1 */
+  opacity?: number
 }
 
 /** The classic refresh header, 45 high: a grey icon and, 15 to its right, the status text. */
-export function QelRefreshHeader({ status, isHidden = false }: QelRefreshHeaderProps) {
+export function QelRefreshHeader({ status, isHidden = false, opacity = 1 }: QelRefreshHeaderProps) {
   return (
-    <div className={styles.header} aria-hidden={isHidden || undefined} data-refresh-header="">
+    <div
+      className={styles.header}
+      style={opacity < 1 ? { opacity } : undefined}
+      aria-hidden={isHidden || undefined}
+      data-refresh-header=""
+    >
       <RefreshHeaderIcon status={status} />
       <span aria-live="polite">{REFRESH_HEADER_TEXT[status]}</span>
     </div>
@@ -116,7 +124,11 @@ export function QelRefreshListView<T>({
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard must be able to scroll a list whose items take no focus */}
       <div ref={scrollerRef} className={styles.scroller} tabIndex={0} data-refresh-scroller="">
         <div className={styles.track} style={{ transform: `translateY(${state.offsetPx}px)` }}>
-          <QelRefreshHeader status={state.status} isHidden={!isHeaderShown} />
+          <QelRefreshHeader
+            status={state.status}
+            isHidden={!isHeaderShown}
+            opacity={refreshHeaderOpacity(state.offsetPx)}
+          />
           {content}
         </div>
       </div>

@@ -5,6 +5,7 @@ import {
   REFRESH_TRIGGER_PX,
   type RefreshAction,
   type RefreshState,
+  refreshHeaderOpacity,
   refreshReducer,
   rubberband,
 } from './refreshHeader.ts'
@@ -74,6 +75,19 @@ describe('refreshReducer', () => {
       statuses.add(state.status)
     }
     expect(statuses.has('failed')).toBe(false)
+  })
+})
+
+describe('refreshHeaderOpacity', () => {
+  it.each([
+    // pulled into view of the 45 high header, opacity
+    [0, 0],
+    [18, 0], // four tenths: the text would show cut
+    [31.5, 0.5],
+    [45, 1],
+    [90, 1],
+  ])('is %s px in, %s opaque', (offsetPx, opacity) => {
+    expect(refreshHeaderOpacity(offsetPx)).toBeCloseTo(opacity, 5)
   })
 })
 

@@ -61,6 +61,19 @@ export const REFRESH_HEADER_TEXT: Record<RefreshHeaderStatus, string> = {
   failed: '刷新失败',
 }
 
+/** Where, in the header's height pulled into view, its icon and text begin to fade in. */
+const HEADER_FADE_START = 0.4
+
+/**
+ * How opaque the header's icon and text are with `offsetPx` of it pulled into view: nothing while
+ * most of it is still out of view (the text would show cut at the list's top edge), then more
+ * and more until all of it shows.
+ */
+export function refreshHeaderOpacity(offsetPx: number): number {
+  const shown = offsetPx / REFRESH_HEADER_HEIGHT_PX
+  return Math.min(1, Math.max(0, (shown - HEADER_FADE_START) / (1 - HEADER_FADE_START)))
+}
+
 /**
  * How far content moves for a finger that went `dragPx` past the top: less and less the further
  * it goes, as an overscrolling list resists (never more than `dimensionPx`).

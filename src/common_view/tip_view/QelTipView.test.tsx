@@ -30,4 +30,13 @@ describe('QelTipView', () => {
     const box = container.querySelector<HTMLElement>('[data-loading-view]')
     expect(box?.style.backgroundColor).toBe('rgb(245, 245, 245)')
   })
+
+  it('announces the state that follows loading from the live region that showed the loading', () => {
+    vi.useFakeTimers()
+    const { container, rerender } = render(<QelTipView state={QelTipViewState.Loading} />)
+    const region = container.querySelector('[aria-live="polite"]')
+    rerender(<QelTipView state={QelTipViewState.LoadFailure} />)
+    expect(container.querySelector('[aria-live="polite"]')).toBe(region)
+    expect(region?.textContent).toContain('抱歉！数据加载失败')
+  })
 })

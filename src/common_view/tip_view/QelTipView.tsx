@@ -21,14 +21,15 @@ export function QelTipView({ state, onReload, backgroundColor = '#fff' }: QelTip
   if (typeof window !== 'undefined') QelScreenUtil.init(window)
   if (state === QelTipViewState.Loading) {
     return (
-      <div className={styles.tip} style={{ backgroundColor }} data-tip-state={state}>
+      <div className={styles.tip} style={{ backgroundColor }} aria-live="polite" data-tip-state={state}>
         <QelLoadingView backgroundColor={backgroundColor} />
       </div>
     )
   }
   const { imagePath, message } = tipContent(state)
   return (
-    <div className={styles.tip} style={{ backgroundColor }} data-tip-state={state}>
+    // The same live element as while loading, so that the state that follows is announced.
+    <div className={styles.tip} style={{ backgroundColor }} aria-live="polite" data-tip-state={state}>
       <div className={styles.scroll}>
         <div className={styles.column}>
           <img className={styles.image} src={kitAssetUrl(imagePath)} alt="" width={160} height={128} />

@@ -1,4 +1,5 @@
 export { type BackHandler, handleBackRequest, pushBackHandler } from './backHandlers.ts'
+export { useDocumentTitle } from './documentTitle.ts'
 export { ErrorView } from './ErrorView.tsx'
 export {
   type AppLifecycleState,
