@@ -197,7 +197,12 @@ describe('the development host: the page itself', () => {
   it.each([375, 360])(
     'fits a %i px wide screen, the phone frame drawn smaller around a full-size page',
     async (width) => {
-      const { page, frame } = await loadWithTimetable({ width, height: 740 })
+      // Other tests' faults show in the banner: one written as a long word must not widen the page.
+      const host = `fits-${width}.api.qelsoft.localhost`
+      await standIn('faults', { path: '*', host, content: { answer: 'x'.repeat(80) } })
+      const { page, frame } = await loadWithTimetable({ width, height: 740 }).finally(() =>
+        standIn('faults/clear', { host }),
+      )
       // Once the frame has taken the column's width: the first layout draws it full size.
       await expect
         .poll(() => page.evaluate(() => document.documentElement.scrollWidth))
