@@ -3,6 +3,7 @@ import downArrowImage from '../../assets/images/three_class/datetime_down_arrow.
 import todayImage from '../../assets/images/three_class/datetime_today.png'
 import upArrowImage from '../../assets/images/three_class/datetime_up_arrow.png'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
+import { logLine } from '../../platform/log.ts'
 import { useStore } from '../../platform/store/index.ts'
 import styles from './Calendar.module.css'
 import type { CalendarStore } from './CalendarStore.ts'
@@ -50,8 +51,8 @@ function CalendarGrid({ store, lessonDays, selectedColor }: CalendarGridProps) {
   // The same map for every cell: written out once per build.
   const lessonDaysText = `${lessonDays}`
   for (const cell of cells) {
-    console.log(`日期--:${cell.day}`)
-    console.log(`获取到的值：${lessonDaysText}`)
+    logLine(`日期--:${cell.day}`)
+    logLine(`获取到的值：${lessonDaysText}`)
   }
   const handleTap = (cell: DayCell) => store.selectDay(cell.day)
   return (
@@ -117,7 +118,7 @@ export function Calendar({
               aria-label="打开日历"
               aria-expanded="false"
               onClick={() => {
-                console.log('点击打开日历')
+                logLine('点击打开日历')
                 store.open()
               }}
             >

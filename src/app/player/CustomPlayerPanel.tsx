@@ -4,6 +4,7 @@ import playFailedPng from '../../assets/images/three_class/player_center_play_fa
 import { QelMessageToHost } from '../../common_util/QelHostInterface.ts'
 import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import { type PageContext, pushBackHandler } from '../../platform/container/index.ts'
+import { logLine } from '../../platform/log.ts'
 import type { MediaPlayer, MediaPlayerState } from '../../platform/media/index.ts'
 import styles from './CustomPlayerPanel.module.css'
 import { PlayerBackRow } from './PlayerBarItems.tsx'
@@ -154,7 +155,7 @@ export function CustomPlayerPanel({
               type="button"
               className={styles.reloadButton}
               onClick={() => {
-                console.log('监听到点击')
+                logLine('监听到点击')
                 onReloadRef.current()
               }}
             >

@@ -10,6 +10,7 @@ import centerPausePng from '../../assets/images/three_class/player_center_pause.
 import centerPlayPng from '../../assets/images/three_class/player_center_play.png'
 import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import type { PageContext } from '../../platform/container/index.ts'
+import { logLine } from '../../platform/log.ts'
 import type { MediaPlayer } from '../../platform/media/index.ts'
 import { setPreferredOrientations } from '../../platform/orientation/index.ts'
 import { bottomSliderValue, levelIcon } from './gestureMath.ts'
@@ -57,7 +58,7 @@ export function PlayerGestureLayer({ onLiveEnd, context, url, player, viewSize }
         requestPortraitUp: () => void setPreferredOrientations(['portraitUp']),
         setTimeout: (run, delayMs) => setTimeout(run, delayMs),
         clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-        log: (line) => console.log(line),
+        log: logLine,
       }),
   )
   // Before the next report of the player: a completion must not slip past a new layer.

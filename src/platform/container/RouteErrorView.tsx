@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks'
 import type { Bridge } from '../bridge/index.ts'
+import { logError } from '../log.ts'
 
 export interface RouteErrorViewProps {
   bridge: Bridge
@@ -16,7 +17,7 @@ export interface RouteErrorViewProps {
  * message it cannot read): says so and offers the way back, so the user never meets a blank page.
  */
 export function RouteErrorView({ bridge, line, logLine, unknownRoute }: RouteErrorViewProps) {
-  useEffect(() => console.log(logLine), [logLine])
+  useEffect(() => logError(logLine), [logLine])
   return (
     <main
       data-route-error=""
