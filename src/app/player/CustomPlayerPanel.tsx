@@ -19,7 +19,7 @@ import {
 } from './playerPanel.ts'
 import { closePlayerPage } from './playerStateDeps.ts'
 import { playerBarMetrics } from './statusBarInset.ts'
-import { usePlayerValue } from './usePlayerValue.ts'
+import { selectFullScreen, usePlayerValue } from './usePlayerValue.ts'
 
 export { barHeight, duration2String } from './playerPanel.ts'
 
@@ -61,7 +61,7 @@ export function CustomPlayerPanel({
   onReload,
   onLiveEnd,
 }: CustomPlayerPanelProps) {
-  const { isFullScreen } = usePlayerValue(player)
+  const isFullScreen = usePlayerValue(player, selectFullScreen)
   const [playerState, setPlayerState] = useState<MediaPlayerState>(player.value.state)
   const [isDurationSeen, setDurationSeen] = useState(player.value.durationMs >= 1)
   const onReloadRef = useRef(onReload)

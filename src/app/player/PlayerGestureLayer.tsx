@@ -24,7 +24,7 @@ import { barHeight, duration2String, type Size } from './playerPanel.ts'
 import { closePlayerPage } from './playerStateDeps.ts'
 import { playerBarMetrics } from './statusBarInset.ts'
 import { useLayerGestures } from './useLayerGestures.ts'
-import { useObservableState, usePlayerValue } from './usePlayerValue.ts'
+import { selectFullScreen, useObservableState, usePlayerValue } from './usePlayerValue.ts'
 
 export interface PlayerGestureLayerProps {
   /** Run when playback completes. */
@@ -67,7 +67,7 @@ export function PlayerGestureLayer({ onLiveEnd, context, url, player, viewSize }
     return () => controller.dispose()
   }, [controller])
   const state = useObservableState(controller)
-  const { isFullScreen } = usePlayerValue(player)
+  const isFullScreen = usePlayerValue(player, selectFullScreen)
 
   const gestures = useLayerGestures({
     onTap: () => controller.cancelAndRestartTimer(),

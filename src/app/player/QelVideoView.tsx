@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks'
 import type { MediaPlayer } from '../../platform/media/index.ts'
 import { type PictureFit, pictureRect, type Rect, type Size } from './playerPanel.ts'
 import styles from './QelVideoView.module.css'
-import { usePlayerValue } from './usePlayerValue.ts'
+import { selectFullScreen, selectVideoSize, usePlayerValue } from './usePlayerValue.ts'
 
 /** Builds the panel laid over the picture: from the player, the view's size and the picture's place. */
 export type PanelBuilder = (player: MediaPlayer, viewSize: Size, pictureRect: Rect) => VNode
@@ -20,7 +20,8 @@ export interface QelVideoViewProps {
  * in full screen. Each presentation gets a panel of its own.
  */
 export function QelVideoView({ player, heightPx, panelBuilder }: QelVideoViewProps) {
-  const { isFullScreen, videoSize } = usePlayerValue(player)
+  const isFullScreen = usePlayerValue(player, selectFullScreen)
+  const videoSize = usePlayerValue(player, selectVideoSize)
   const view = useRef<HTMLDivElement>(null)
   const surface = useRef<HTMLDivElement>(null)
   const [viewSize, setViewSize] = useState<Size>({ width: 0, height: 0 })

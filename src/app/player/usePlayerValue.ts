@@ -1,15 +1,21 @@
-import { useEffect, useState } from 'preact/hooks'
+import { useEffect, useMemo, useState } from 'preact/hooks'
 import type { MediaPlayer, MediaPlayerValue } from '../../platform/media/index.ts'
+import { type ReadableStore, useStore } from '../../platform/store/index.ts'
 
-/** The player's value, kept current; the view builds again on every change. */
-export function usePlayerValue(player: MediaPlayer): MediaPlayerValue {
-  const [value, setValue] = useState(player.value)
-  useEffect(() => {
-    setValue(player.value)
-    return player.addListener(() => setValue(player.value))
-  }, [player])
-  return value
+/**
+ * The slice `select` of the player's value, kept current; the view builds again only when that
+ * slice changes (a duration or position report does not rebuild a view that draws neither).
+ */
+export function usePlayerValue<T>(player: MediaPlayer, select: (value: MediaPlayerValue) => T): T {
+  const store = useMemo<ReadableStore<MediaPlayerValue>>(
+    () => ({ getSnapshot: () => player.value, subscribe: (listener) => player.addListener(listener) }),
+    [player],
+  )
+  return useStore(store, select)
 }
+
+export const selectFullScreen = (value: MediaPlayerValue): boolean => value.isFullScreen
+export const selectVideoSize = (value: MediaPlayerValue): MediaPlayerValue['videoSize'] => value.videoSize
 
 /** Something with a state snapshot and change listeners. */
 export interface Observable<T> {

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact'
-import { useEffect, useState } from 'preact/hooks'
+import { useLayoutEffect, useState } from 'preact/hooks'
 import { type Bridge, onPlatformEvent, type RouteRequest } from '../bridge/index.ts'
 import { handleBackRequest } from './backHandlers.ts'
 import { dispatchLifecycleEvent } from './lifecycle.ts'
@@ -37,7 +37,8 @@ export function PageContainer({ bridge, routeFactory, appBuilder }: PageContaine
   const [route, setRoute] = useState<RouteRequest | undefined>(bridge?.route)
   const [routeError, setRouteError] = useState<string | undefined>()
 
-  useEffect(() => {
+  // Before the first paint, not after it: the host's route is on its way a frame sooner.
+  useLayoutEffect(() => {
     if (!bridge) return
     const stopRoute = bridge.onRoute(setRoute)
     const stopRouteError = bridge.onRouteError(setRouteError)

@@ -14,6 +14,7 @@ import {
   attachNative,
   type SourceFailure,
 } from './mediaSources.ts'
+import { browserCapabilities } from './playbackCapabilities.ts'
 import { getScreenBrightness, getSystemVolume, setScreenBrightness, setSystemVolume } from './screenLevels.ts'
 import {
   type AddressFormat,
@@ -94,14 +95,6 @@ function defaultVideo(): HTMLVideoElement {
   video.setAttribute('webkit-playsinline', '')
   video.preload = 'auto'
   return video
-}
-
-function browserCapabilities(video: HTMLVideoElement): PlaybackCapabilities {
-  const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown }
-  return {
-    nativeHls: video.canPlayType('application/vnd.apple.mpegurl') !== '',
-    mediaSource: scope.MediaSource !== undefined || scope.ManagedMediaSource !== undefined,
-  }
 }
 
 const MEDIA_ERROR_NAMES: Record<number, string> = {
