@@ -65,8 +65,10 @@ function CalendarGrid({ store, lessonDays, selectedColor }: CalendarGridProps) {
         {WEEKDAY_LABELS.map((label) => (
           <CalendarTile key={label} label={label} />
         ))}
-        {cells.map((cell) => (
-          <CalendarTile key={cell.day.key} cell={cell} selectedColor={selectedColor} onTap={handleTap} />
+        {cells.map((cell, place) => (
+          // By place in the grid, not by day: a new month then updates the same 42 buttons
+          // instead of building them anew. The places are fixed and a tile keeps no state.
+          <CalendarTile key={place} cell={cell} selectedColor={selectedColor} onTap={handleTap} />
         ))}
       </div>
     </SimpleGestureDetector>
