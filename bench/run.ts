@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util'
 import type { Browser } from 'playwright-core'
 import { developmentBuildSettings } from '../dev/buildSettings.ts'
 import { type SchoolApi, startSchoolApi } from '../dev/school-api/server.ts'
+import { LOG_LEVELS, parseLogLevel } from '../src/platform/logLevel.ts'
 import { measureDirectory } from './figures/directory.ts'
 import { bytesFigure, type FirstContentRun, measureFirstContent } from './figures/firstContent.ts'
 import { measureHeap } from './figures/heap.ts'
@@ -30,6 +31,7 @@ const { values: options } = parseArgs({
     latency: { type: 'string', default: '50' },
     throttle: { type: 'string', default: '4' },
     only: { type: 'string' },
+    'log-level': { type: 'string' },
   },
 })
 const repeats = Number(options.repeats)
@@ -40,6 +42,8 @@ const GROUPS = ['bytes', 'content', 'swipe', 'directory', 'pipeline', 'player', 
 if (!Number.isInteger(repeats) || repeats < 1) throw new Error('--repeats takes a whole number from 1')
 if (!Number.isFinite(latencyMs) || latencyMs < 0) throw new Error('--latency takes milliseconds')
 if (!Number.isFinite(cpuThrottle) || cpuThrottle < 1) throw new Error('--throttle takes a factor from 1')
+if (parseLogLevel(options['log-level']) === undefined)
+  throw new Error(`--log-level takes one of ${LOG_LEVELS.join(', ')}`)
 for (const group of only ?? []) {
   if (!GROUPS.includes(group)) throw new Error(`--only: unknown group "${group}" (${GROUPS.join(', ')})`)
 }
@@ -71,7 +75,11 @@ const log = (line: string) =>
   console.log(`[bench ${((Date.now() - startedMs) / 1000).toFixed(0).padStart(4)} s] ${line}`)
 
 const [webPort, apiPort] = [await freePort(), await freePort()]
-const settings = developmentBuildSettings({ module: webPort, api: apiPort })
+// `--log-level` builds the module as a release with that QEL_LOG_LEVEL would be.
+const settings = {
+  ...developmentBuildSettings({ module: webPort, api: apiPort }),
+  ...(options['log-level'] ? { QEL_LOG_LEVEL: options['log-level'] } : {}),
+}
 const work = mkdtempSync(join(tmpdir(), 'qel-bench-'))
 const moduleDir = join(work, 'module')
 const benchDir = join(work, 'bench')
@@ -164,11 +172,11 @@ async function measureFigures(ctx: BenchContext): Promise<void> {
   }
   if (wanted('swipe')) {
     log('month swipe')
-    figures.push(
-      await measureMonthSwipe(ctx).catch((error) =>
-        failed('swipe.month', 'month swipe on the open calendar, input to painted grid', error),
-      ),
-    )
+    try {
+      figures.push(...(await measureMonthSwipe(ctx)))
+    } catch (error) {
+      figures.push(failed('swipe.month', 'month swipe on the open calendar, input to painted grid', error))
+    }
   }
   if (wanted('directory')) {
     log('chapter directory')
@@ -222,7 +230,7 @@ const results = {
     node: process.version,
     chromium: chromiumVersion,
   },
-  settings: { latencyMs, cpuThrottle, repeats },
+  settings: { latencyMs, cpuThrottle, repeats, logLevel: settings.QEL_LOG_LEVEL ?? 'debug' },
   durationS: Math.round((Date.now() - startedMs) / 1000),
   figures,
 }

@@ -28,6 +28,8 @@ describe('release settings', () => {
   it.each([
     ['complete release settings, scheme left out', RELEASE],
     ['scheme https given', { ...RELEASE, QEL_SCHEME: 'https' }],
+    ['a quieter log level', { ...RELEASE, QEL_LOG_LEVEL: 'error' }],
+    ['no log lines at all', { ...RELEASE, QEL_LOG_LEVEL: 'off' }],
     ['http with both hosts on loopback names', { ...LOOPBACK, QEL_SCHEME: 'http' }],
     [
       'http on 127.0.0.1',
@@ -60,6 +62,11 @@ describe('release settings', () => {
       'QEL_SCHEME "http" is allowed only',
     ],
     ['an unknown scheme', { ...RELEASE, QEL_SCHEME: 'HTTPS' }, 'QEL_SCHEME "HTTPS" is neither'],
+    [
+      'an unknown log level',
+      { ...RELEASE, QEL_LOG_LEVEL: 'warn' },
+      'QEL_LOG_LEVEL "warn" is none of debug, error, off',
+    ],
     [
       'a host with a scheme',
       { ...RELEASE, QEL_API_HOST: 'https://api.example.cn' },

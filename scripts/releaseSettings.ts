@@ -2,6 +2,7 @@
  * The settings check of a release build: every `QEL_*` value must come from the environment or
  * an env file, and be well formed. Pure, so that the rules are tested without building.
  */
+import { LOG_LEVELS, parseLogLevel } from '../src/platform/logLevel.ts'
 
 /** The settings a release must be given, in the order they are reported. */
 export const REQUIRED_SETTINGS = [
@@ -128,6 +129,11 @@ export function checkReleaseSettings(
     else if (url.protocol === 'http:' && !isLoopbackName(url.hostname))
       faults.push(`QEL_HOST_ORIGIN "${origin}" uses http on a name that is not loopback: use https`)
   }
+
+  // Optional: left out, every diagnostic line is written, as in development.
+  const logLevel = env.QEL_LOG_LEVEL
+  if (parseLogLevel(logLevel) === undefined)
+    faults.push(`QEL_LOG_LEVEL "${logLevel}" is none of ${LOG_LEVELS.join(', ')}`)
 
   if (missing.length === 0 && faults.length === 0) return { ok: true }
   const lines = [

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly QEL_ORIENTATION_CHANNEL: string
   readonly QEL_SCHEME: string
   readonly QEL_HOST_ORIGIN: string
+  /** `debug` (every line, when left out), `error` or `off`: see src/platform/log.ts. */
+  readonly QEL_LOG_LEVEL?: string
 }
 
 interface ImportMeta {

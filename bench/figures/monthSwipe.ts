@@ -27,9 +27,16 @@ async function quiet(page: Page, timeoutMs: number): Promise<void> {
 /**
  * A month swipe on the open calendar: from the input event that completed the swipe to the
  * first frame painted with the new month, against one frame at 60 Hz. The swipes go back and
- * forth between this month and the next, whose lessons are cached by then.
+ * forth between this month and the next, whose lessons are cached by then. Measured twice: as
+ * the page logs under the driving DevTools connection (every line a protocol message, as with a
+ * debugger attached), and with the console's log muted (a WebView without a debugger, less the
+ * system log's share).
  */
-export async function measureMonthSwipe(ctx: BenchContext): Promise<Figure> {
+export async function measureMonthSwipe(ctx: BenchContext): Promise<Figure[]> {
+  return [await swipes(ctx, false), await swipes(ctx, true)]
+}
+
+async function swipes(ctx: BenchContext, muteConsole: boolean): Promise<Figure> {
   const routeCase = ROUTE_CASES.find((c) => c.id === 'timetable')
   if (!routeCase) throw new Error('no timetable case')
   const run = await load(ctx.browser, {
@@ -40,6 +47,7 @@ export async function measureMonthSwipe(ctx: BenchContext): Promise<Figure> {
         arguments: routeArguments(ctx, routeCase),
         modulePath: new URL(ctx.moduleUrl).pathname,
       },
+      muteConsole,
     },
     content: routeCase.content,
     cpuThrottle: ctx.cpuThrottle,
@@ -80,8 +88,8 @@ export async function measureMonthSwipe(ctx: BenchContext): Promise<Figure> {
   }
   const value = median(samples)
   return {
-    id: 'swipe.month',
-    label: 'month swipe on the open calendar, input to painted grid',
+    id: muteConsole ? 'swipe.monthMuted' : 'swipe.month',
+    label: `month swipe on the open calendar, input to painted grid${muteConsole ? ', console muted' : ''}`,
     unit: 'ms',
     value,
     floor: FRAME_MS,

@@ -28,6 +28,11 @@ export interface ProbeOptions {
   hlsUrl?: string
   /** Marks "firstFrame" when the first video element shows its first frame. */
   watchVideo?: boolean
+  /**
+   * Makes the console's log a no-op, so no line reaches the driving DevTools connection: the
+   * page as a WebView without a debugger runs it, less the system log's share of each line.
+   */
+  muteConsole?: boolean
 }
 
 /** What the probe keeps in `window.__bench`. */
@@ -173,6 +178,8 @@ function benchProbe(options: ProbeOptions, content: ContentTest | null): void {
   }
   // Enough room for the requests of a long page and a video's segments.
   performance.setResourceTimingBufferSize(2000)
+
+  if (options.muteConsole) console.log = () => undefined
 
   if (options.hideNativeHls) {
     const canPlayType = HTMLMediaElement.prototype.canPlayType

@@ -1,5 +1,6 @@
 import { QelMethodChannelUtil } from '../common_util/QelMethodChannelUtil.ts'
 import type { QelPageArguments } from '../platform/container/index.ts'
+import { logLine } from '../platform/log.ts'
 import { QelSessionStore } from '../web_api/session/QelSessionStore.ts'
 import { QelWebApiCourse } from '../web_api/webapi/course/QelWebApiCourse.ts'
 
@@ -36,5 +37,5 @@ export const aiCardEnvironment: AICardEnvironment = {
   childId: () => QelSessionStore.instance().childId,
   listenNativeSendMessage: (receiver) => QelMethodChannelUtil.listenNativeSendMessage(receiver),
   invokeMethod: (name, args) => QelMethodChannelUtil.invokeMethod(name, args),
-  log: (line) => console.log(line),
+  log: logLine,
 }

@@ -1,23 +1,24 @@
 import type { PageLifecycleObserver } from '../platform/container/index.ts'
+import { logLine } from '../platform/log.ts'
 
 /** Prints one line for every page-container event; the literals keep their odd spacing. */
 export class AppLifecycleObserver implements PageLifecycleObserver {
   onPagePush(route: string): void {
-    console.log(`AppLifecycleObserver - ${route}- onPagePush`)
+    logLine(`AppLifecycleObserver - ${route}- onPagePush`)
   }
   onPagePop(route: string): void {
-    console.log(`AppLifecycleObserver - ${route}- onPagePop`)
+    logLine(`AppLifecycleObserver - ${route}- onPagePop`)
   }
   onPageShow(route: string): void {
-    console.log(`AppLifecycleObserver - ${route}- onPageShow`)
+    logLine(`AppLifecycleObserver - ${route}- onPageShow`)
   }
   onPageHide(route: string): void {
-    console.log(`AppLifecycleObserver - ${route}- onPageHide`)
+    logLine(`AppLifecycleObserver - ${route}- onPageHide`)
   }
   onForeground(route: string): void {
-    console.log(`AppLifecycleObserver ${route} - onForground`)
+    logLine(`AppLifecycleObserver ${route} - onForground`)
   }
   onBackground(route: string): void {
-    console.log(`AppLifecycleObserver - ${route} - onBackground`)
+    logLine(`AppLifecycleObserver - ${route} - onBackground`)
   }
 }

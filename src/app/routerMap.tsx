@@ -3,6 +3,7 @@ import { useEffect, useState } from 'preact/hooks'
 import { QelRouteName } from '../common_util/QelHostInterface.ts'
 import { QelNavigatorUtil } from '../common_util/QelNavigatorUtil.tsx'
 import type { PageRoute, QelPageProps, RouteSettings } from '../platform/container/index.ts'
+import { preloadHlsLibraryWhereNeeded } from '../platform/media/hlsLibrary.ts'
 import { printError } from '../platform/printError.ts'
 
 /** Builds a page route from the route settings and the container's unique id of the page. */
@@ -10,32 +11,55 @@ export type RouteBuilder = (settings: RouteSettings, uniqueId: string) => PageRo
 
 type PageLoader = () => Promise<ComponentType<QelPageProps>>
 
-/** Each page is its own chunk, so a route loads only its own code before its first paint. */
-function lazyPage(load: PageLoader): ComponentType<QelPageProps> {
-  let loaded: ComponentType<QelPageProps> | undefined
-  return function LazyPage(props: QelPageProps) {
-    const [Page, setPage] = useState(() => loaded)
-    useEffect(() => {
-      if (Page) return
-      load().then(
-        (page) => {
-          loaded = page
-          setPage(() => page)
-        },
-        (error: unknown) => printError(error),
-      )
-    }, [Page])
-    return Page ? <Page {...props} /> : null
-  }
+interface LazyPage {
+  Page: ComponentType<QelPageProps>
+  /** Starts loading the page's chunk, once; the route does so as soon as it is built. */
+  preload(): Promise<ComponentType<QelPageProps>>
 }
 
-function pageRoute(Page: ComponentType<QelPageProps>): RouteBuilder {
+/** Each page is its own chunk, so a route loads only its own code before its first paint. */
+function lazyPage(load: PageLoader): LazyPage {
+  let loaded: ComponentType<QelPageProps> | undefined
+  let loading: Promise<ComponentType<QelPageProps>> | undefined
+  const preload = () => {
+    loading ??= load().then(
+      (page) => {
+        loaded = page
+        return page
+      },
+      (error: unknown) => {
+        // The next mount tries again.
+        loading = undefined
+        throw error
+      },
+    )
+    return loading
+  }
+  function Page(props: QelPageProps) {
+    const [Loaded, setLoaded] = useState(() => loaded)
+    useEffect(() => {
+      if (Loaded) return
+      preload().then(
+        (page) => setLoaded(() => page),
+        (error: unknown) => printError(error),
+      )
+    }, [Loaded])
+    return Loaded ? <Loaded {...props} /> : null
+  }
+  return { Page, preload }
+}
+
+function pageRoute({ Page, preload }: LazyPage): RouteBuilder {
   return (settings) => ({
     settings,
     maintainState: true,
     fullscreenDialog: false,
-    // The navigator puts every page in its own error box.
-    build: () => QelNavigatorUtil.pageContainer(<Page arguments={settings.arguments} />),
+    build: () => {
+      // The chunk is on its way while the container renders and runs its effects.
+      preload().catch(() => undefined)
+      // The navigator puts every page in its own error box.
+      return QelNavigatorUtil.pageContainer(<Page arguments={settings.arguments} />)
+    },
   })
 }
 
@@ -64,7 +88,13 @@ export function routerMap(): ReadonlyMap<string, RouteBuilder> {
     ],
     [
       QelRouteName.player,
-      pageRoute(lazyPage(() => import('./player/QelPlayer.tsx').then((m) => m.QelPlayer))),
+      pageRoute(
+        lazyPage(() => {
+          // The HLS library is far larger than the page: both load at once where it is needed.
+          preloadHlsLibraryWhereNeeded()
+          return import('./player/QelPlayer.tsx').then((m) => m.QelPlayer)
+        }),
+      ),
     ],
   ])
   return routes

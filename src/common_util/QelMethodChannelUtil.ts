@@ -1,5 +1,6 @@
 import { hostBridge } from '../platform/bridge/index.ts'
 import { buildSettings } from '../platform/buildSettings.ts'
+import { logLine } from '../platform/log.ts'
 import { printError } from '../platform/printError.ts'
 
 /** Gets the host's messages: the message name and its arguments (an empty map when it had none). */
@@ -35,7 +36,7 @@ export class QelMethodChannelUtil {
     const channel = QelMethodChannelUtil.instance().channelName
     const bridge = hostBridge()
     if (!bridge) {
-      console.log(`${name}: no host to send to`)
+      logLine(`${name}: no host to send to`)
       return
     }
     bridge.invoke(channel, name, args)
@@ -63,7 +64,7 @@ export class QelMethodChannelUtil {
     const registration = QelMethodChannelUtil.instance().#registration
     if (!registration) throw new Error(`no receiver for ${call.method}`)
     if (registration.isClosed) {
-      console.log(`${call.method}: dropped, the page that registered for it has closed`)
+      logLine(`${call.method}: dropped, the page that registered for it has closed`)
       return undefined
     }
     const result = registration.receiver(call.method, call.arguments ?? {})

@@ -1,6 +1,7 @@
 import type { VNode } from 'preact'
 import { hostBridge, type RouteArguments } from '../platform/bridge/index.ts'
 import type { PageContext } from '../platform/container/index.ts'
+import { logLine } from '../platform/log.ts'
 import { QEL_OPEN_PLAYER_PAGE } from './QelHostInterface.ts'
 
 /** Page navigation: container requests to the host, and the in-module page stack. */
@@ -8,14 +9,14 @@ export const QelNavigatorUtil = {
   /** Asks the container to open the host page "QelOpenPlayer" with `args`; returns at once. */
   open(args: RouteArguments): void {
     const bridge = hostBridge()
-    if (!bridge) console.log(`${QEL_OPEN_PLAYER_PAGE}: no host to open it`)
+    if (!bridge) logLine(`${QEL_OPEN_PLAYER_PAGE}: no host to open it`)
     bridge?.openContainer(QEL_OPEN_PLAYER_PAGE, args)
   },
 
   /** Asks the container to close this page; the host's screen beneath returns. */
   close(): void {
     const bridge = hostBridge()
-    if (!bridge) console.log('close: no host to close the page')
+    if (!bridge) logLine('close: no host to close the page')
     bridge?.closeContainer()
   },
 

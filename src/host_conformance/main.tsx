@@ -2,6 +2,7 @@ import { render } from 'preact'
 import { Bridge, selectTransport } from '../platform/bridge/index.ts'
 import type { HostWindow } from '../platform/bridge/transports.ts'
 import { buildSettings } from '../platform/buildSettings.ts'
+import { logError } from '../platform/log.ts'
 import { ConformancePage } from './ConformancePage.tsx'
 import { ConformanceRun } from './ConformanceRun.ts'
 
@@ -11,7 +12,7 @@ const transport = selectTransport(window as unknown as HostWindow, buildSettings
 const bridge = transport
   ? new Bridge(transport, {
       log: (line) => {
-        console.log(line)
+        logError(line)
         if (/malformed|second route/.test(line)) droppedMessages.push(line.replace(/^bridge: /, ''))
       },
     })

@@ -3,6 +3,7 @@ import downArrowImage from '../../assets/images/three_class/datetime_down_arrow.
 import todayImage from '../../assets/images/three_class/datetime_today.png'
 import upArrowImage from '../../assets/images/three_class/datetime_up_arrow.png'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
+import { logLine } from '../../platform/log.ts'
 import { useStore } from '../../platform/store/index.ts'
 import styles from './Calendar.module.css'
 import type { CalendarStore } from './CalendarStore.ts'
@@ -50,8 +51,8 @@ function CalendarGrid({ store, lessonDays, selectedColor }: CalendarGridProps) {
   // The same map for every cell: written out once per build.
   const lessonDaysText = `${lessonDays}`
   for (const cell of cells) {
-    console.log(`日期--:${cell.day}`)
-    console.log(`获取到的值：${lessonDaysText}`)
+    logLine(`日期--:${cell.day}`)
+    logLine(`获取到的值：${lessonDaysText}`)
   }
   const handleTap = (cell: DayCell) => store.selectDay(cell.day)
   return (
@@ -64,8 +65,10 @@ function CalendarGrid({ store, lessonDays, selectedColor }: CalendarGridProps) {
         {WEEKDAY_LABELS.map((label) => (
           <CalendarTile key={label} label={label} />
         ))}
-        {cells.map((cell) => (
-          <CalendarTile key={cell.day.key} cell={cell} selectedColor={selectedColor} onTap={handleTap} />
+        {cells.map((cell, place) => (
+          // By place in the grid, not by day: a new month then updates the same 42 buttons
+          // instead of building them anew. The places are fixed and a tile keeps no state.
+          <CalendarTile key={place} cell={cell} selectedColor={selectedColor} onTap={handleTap} />
         ))}
       </div>
     </SimpleGestureDetector>
@@ -87,7 +90,7 @@ export function Calendar({
   const selectedDate = useStore(store, (state) => state.selectedDate)
   const isOpen = useStore(store, (state) => state.isOpen)
   const openGrid = () => {
-    console.log('点击打开日历')
+    logLine('点击打开日历')
     store.open()
   }
   const isSelectedToday = QelDateUtil.isCurrentDay(selectedDate.year, selectedDate.month, selectedDate.day)

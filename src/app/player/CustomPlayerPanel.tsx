@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'preact/hooks'
 import centerLoadingGif from '../../assets/images/three_class/player_center_loading.gif'
 import playFailedPng from '../../assets/images/three_class/player_center_play_failed.png'
 import { pushBackHandler } from '../../platform/container/index.ts'
+import { logLine } from '../../platform/log.ts'
 import { useStore } from '../../platform/store/index.ts'
 import styles from './CustomPlayerPanel.module.css'
 import { PlayerBackRow } from './PlayerBarItems.tsx'
@@ -79,7 +80,7 @@ export function CustomPlayerPanel({ store, viewSize, pictureRect }: CustomPlayer
               className={styles.reloadButton}
               data-hit-box=""
               onClick={() => {
-                console.log('监听到点击')
+                logLine('监听到点击')
                 store.reload()
               }}
             >

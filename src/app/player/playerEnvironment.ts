@@ -4,6 +4,7 @@ import { showAlertDialog } from '../../common_view/dialog/index.ts'
 import { buildSettings } from '../../platform/buildSettings.ts'
 import { connectivity } from '../../platform/connectivity/index.ts'
 import type { PageContext } from '../../platform/container/index.ts'
+import { logLine } from '../../platform/log.ts'
 import { getScreenBrightness, MediaPlayer, setScreenBrightness } from '../../platform/media/index.ts'
 import { setPreferredOrientations } from '../../platform/orientation/index.ts'
 import { showToast } from '../../platform/toast/index.ts'
@@ -18,7 +19,7 @@ import type { PlayerEnvironment } from './QelPlayerStore.ts'
 export function playerEnvironment(context: PageContext): PlayerEnvironment {
   return {
     player: new MediaPlayer(),
-    log: (line) => console.log(line),
+    log: logLine,
     showToast: (text) => showToast(text),
     showLiveEndDialog(onConfirm) {
       const route = showAlertDialog(context, {

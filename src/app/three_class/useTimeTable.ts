@@ -4,6 +4,7 @@ import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import { QelNavigatorUtil } from '../../common_util/QelNavigatorUtil.tsx'
 import { QelActivityToast } from '../../common_view/dialog/index.ts'
 import type { PageContext } from '../../platform/container/index.ts'
+import { logLine } from '../../platform/log.ts'
 import { showToast } from '../../platform/toast/index.ts'
 import { QelSessionStore } from '../../web_api/session/QelSessionStore.ts'
 import { QelWebApiLiveLesson } from '../../web_api/webapi/room/QelWebApiLiveLesson.ts'
@@ -29,7 +30,7 @@ export function useTimeTable(
         setTimeout(run, delayMs)
       },
       nowMs: () => QelDateUtil.getNowDateMs(),
-      log: (line) => console.log(line),
+      log: logLine,
     }
     return new TimeTableStore(env, args)
   })

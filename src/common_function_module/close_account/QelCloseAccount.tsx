@@ -3,6 +3,7 @@ import { QelMaterialScaffold } from '../../base_view/index.ts'
 import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
 import { ErrorView, type QelPageProps } from '../../platform/container/index.ts'
+import { logLine } from '../../platform/log.ts'
 import { useStore } from '../../platform/store/index.ts'
 import { showSimpleToast } from '../../platform/toast/index.ts'
 import { QelSessionStore } from '../../web_api/session/QelSessionStore.ts'
@@ -18,7 +19,7 @@ const environment: CloseAccountEnvironment = {
   userId: () => QelSessionStore.instance().userId,
   invokeMethod: (name) => QelMethodChannelUtil.invokeMethod(name),
   showToast: (text) => showSimpleToast(text),
-  log: (line) => console.log(line),
+  log: logLine,
 }
 
 /** The close account page: the reason, a note on what follows, and the two buttons. */

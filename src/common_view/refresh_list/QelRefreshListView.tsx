@@ -2,6 +2,7 @@ import type { ComponentChildren, VNode } from 'preact'
 import { useEffect, useReducer, useRef } from 'preact/hooks'
 import { ErrorView } from '../../platform/container/index.ts'
 import { type Drag, type DragHandlers, useDrag, useTouchDrag } from '../gestures/index.ts'
+import { logLine } from '../../platform/log.ts'
 import styles from './QelRefreshListView.module.css'
 import { RefreshHeaderIcon } from './RefreshHeaderIcon.tsx'
 import {
@@ -70,7 +71,7 @@ export function QelRefreshListView<T>({
 
   useEffect(() => {
     if (state.status === 'refreshing') {
-      console.log('下拉刷新')
+      logLine('下拉刷新')
       refreshRef.current()
       dispatch({ type: 'refreshCompleted' })
     } else if (state.status === 'completed') {

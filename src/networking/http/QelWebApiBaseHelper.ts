@@ -9,6 +9,7 @@ import {
   type QueryValue,
   urlWithQuery,
 } from '../../platform/http/index.ts'
+import { logError, logLine } from '../../platform/log.ts'
 import { headFromEnvelope } from './envelope.ts'
 import { QelApiActionName } from './QelApiActionName.ts'
 import { QelWebApiHead } from './QelWebApiHead.ts'
@@ -110,8 +111,8 @@ export abstract class QelWebApiBaseHelper {
       // A caller's key of a common parameter replaces its value in place.
       for (const [key, value] of Object.entries(params)) query.set(key, queryValue(value))
     }
-    console.log(redactedJson(params))
-    console.log(redactedJson(Object.fromEntries(query)))
+    logLine(redactedJson(params))
+    logLine(redactedJson(Object.fromEntries(query)))
 
     const loggedUrl = redactUrl(urlWithQuery(url, query))
     let response: HttpResponse
@@ -123,8 +124,8 @@ export abstract class QelWebApiBaseHelper {
         json: isGet || params === undefined ? undefined : params,
       })
     } catch (error) {
-      console.log(`URL:${loggedUrl}`)
-      console.log(`请求出错:${redactText(String(error))}`)
+      logError(`URL:${loggedUrl}`)
+      logError(`请求出错:${redactText(String(error))}`)
       if (error instanceof HttpError && error.kind === 'decode') return QelWebApiHead.requestError()
       if (error instanceof HttpError && error.response?.status === 401) {
         QelMethodChannelUtil.invokeMethod(QelMessageToHost.tokenLoseEfficacy)
@@ -132,7 +133,7 @@ export abstract class QelWebApiBaseHelper {
       return localFailure()
     }
 
-    console.log(`URL:${loggedUrl}`)
+    logLine(`URL:${loggedUrl}`)
     if (response.status !== 200) return localFailure()
     const serverPrefix = domainPrefixHeader(response)
     const sessionPrefix = this.getDomainPrefix()
@@ -142,7 +143,7 @@ export abstract class QelWebApiBaseHelper {
     const head = headFromEnvelope(response.data)
     if (!head) {
       // Not an envelope: the page must still leave its loading state, so this is a failure.
-      console.log('请求出错:the answer is not a usable envelope')
+      logError('请求出错:the answer is not a usable envelope')
       return QelWebApiHead.requestError()
     }
     return head

@@ -1,4 +1,5 @@
 import { createEmitter, createStateCell, type ReadableStore } from '../store/index.ts'
+import { logError } from '../log.ts'
 import {
   type HostMessage,
   type HostPlatform,
@@ -30,7 +31,7 @@ export interface RouteState {
 export type ChannelHandler = (method: string, args: unknown) => unknown
 
 export interface BridgeOptions {
-  /** Where protocol trouble is reported. @default console.log */
+  /** Where protocol trouble is reported. @default logError */
   log?: (line: string) => void
   /** First call id; random by default, so a late reply from before a reload matches no new call. */
   firstCallId?: number
@@ -64,7 +65,7 @@ export class Bridge {
   #nextCallId: number
   #stop: (() => void) | undefined
 
-  constructor(transport: Transport, { log = console.log, firstCallId }: BridgeOptions = {}) {
+  constructor(transport: Transport, { log = logError, firstCallId }: BridgeOptions = {}) {
     this.#transport = transport
     this.#log = log
     this.#nextCallId = firstCallId ?? Math.floor(Math.random() * 2 ** 30) + 1

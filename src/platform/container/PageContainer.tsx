@@ -1,5 +1,5 @@
 import type { VNode } from 'preact'
-import { useEffect } from 'preact/hooks'
+import { useLayoutEffect } from 'preact/hooks'
 import { type Bridge, onPlatformEvent, type RouteState } from '../bridge/index.ts'
 import { createStateCell, useStore } from '../store/index.ts'
 import { handleBackRequest } from './backHandlers.ts'
@@ -40,7 +40,8 @@ const WITHOUT_HOST = createStateCell<RouteState>({ route: undefined, routeError:
 export function PageContainer({ bridge, routeFactory, appBuilder }: PageContainerProps) {
   const { route, routeError } = useStore(bridge?.routeState ?? WITHOUT_HOST)
 
-  useEffect(() => {
+  // Before the first paint, not after it: the host's route is on its way a frame sooner.
+  useLayoutEffect(() => {
     if (!bridge) return
     const stopLifecycle = bridge.onLifecycle(dispatchLifecycleEvent)
     const stopBack = onPlatformEvent('backPressed', () => handleBackRequest())

@@ -1,6 +1,7 @@
 import { useEffect } from 'preact/hooks'
 import type { Bridge } from '../bridge/index.ts'
 import { useDocumentTitle } from './documentTitle.ts'
+import { logError } from '../log.ts'
 
 export interface RouteErrorViewProps {
   bridge: Bridge
@@ -19,7 +20,7 @@ const TITLE = '页面无法打开'
  * message it cannot read): says so and offers the way back, so the user never meets a blank page.
  */
 export function RouteErrorView({ bridge, line, logLine, unknownRoute }: RouteErrorViewProps) {
-  useEffect(() => console.log(logLine), [logLine])
+  useEffect(() => logError(logLine), [logLine])
   useDocumentTitle(TITLE)
   return (
     <main

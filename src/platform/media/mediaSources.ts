@@ -1,3 +1,5 @@
+import { loadedHlsLibrary, loadHlsLibrary } from './hlsLibrary.ts'
+
 /** A source fed into the media element; `destroy` lets it go and stops its downloads. */
 export interface AttachedSource {
   destroy(): void
@@ -19,15 +21,16 @@ export function attachNative(video: HTMLVideoElement, url: string): AttachedSour
 }
 
 /**
- * The HLS library feeds the element through Media Source Extensions. It is loaded on first use
- * only, in its own chunk, so pages that play nothing never download it.
+ * The HLS library feeds the element through Media Source Extensions. It has its own chunk, loaded
+ * on first use or ahead of it by the player route (`hlsLibrary.ts`), so pages that play nothing
+ * never download it; once in, the playlist request goes out within this call.
  */
 export async function attachHls(
   video: HTMLVideoElement,
   url: string,
   onFailure: SourceFailure,
 ): Promise<AttachedSource> {
-  const { default: Hls } = await import('hls.js/light')
+  const { default: Hls } = loadedHlsLibrary() ?? (await loadHlsLibrary())
   if (!Hls.isSupported()) {
     onFailure('HLS: Media Source Extensions are not available')
     return { destroy() {} }

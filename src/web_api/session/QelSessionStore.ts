@@ -1,4 +1,5 @@
 import { buildSettings } from '../../platform/buildSettings.ts'
+import { logLine } from '../../platform/log.ts'
 
 /** The route arguments a page hands to the store (the host's map, untouched). */
 export type QelSessionArguments = Readonly<Record<string, unknown>> | null | undefined
@@ -83,7 +84,7 @@ export class QelSessionStore {
   static #readId(map: Readonly<Record<string, unknown>>, key: 'userId' | 'childId'): number | undefined {
     const id = parseDecimalInteger(map[key])
     // Only the key is logged: the value is the host's, and the line is for its developers.
-    if (id === undefined) console.log(`session: "${key}" is not a decimal integer; it stays absent`)
+    if (id === undefined) logLine(`session: "${key}" is not a decimal integer; it stays absent`)
     return id
   }
 

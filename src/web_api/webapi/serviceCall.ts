@@ -1,6 +1,7 @@
 import type { QelApiActionName } from '../../networking/http/QelApiActionName.ts'
 import type { QelApiParameters } from '../../networking/http/QelWebApiBaseHelper.ts'
 import { QelWebApiHead } from '../../networking/http/QelWebApiHead.ts'
+import { logError } from '../../platform/log.ts'
 import { QelWebApiBaseStore } from './QelWebApiBaseStore.ts'
 import { QelWebApiHelper } from './QelWebApiHelper.ts'
 import type { QelWebApiHostType } from './QelWebApiHostType.ts'
@@ -37,7 +38,7 @@ export async function callService<T>(
   try {
     url = QelWebApiBaseStore.getWebApiUrlByType(call.hostType, call.path)
   } catch (error) {
-    console.log(`请求出错:${String(error)}`)
+    logError(`请求出错:${String(error)}`)
     failure(QelWebApiHead.requestError())
     return
   }
@@ -51,7 +52,7 @@ export async function callService<T>(
   try {
     value = call.decode(head.data)
   } catch (error) {
-    console.log(`${call.path} 数据解析出错:${String(error)}`)
+    logError(`${call.path} 数据解析出错:${String(error)}`)
     failure(QelWebApiHead.requestError())
     return
   }

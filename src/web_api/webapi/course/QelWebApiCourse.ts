@@ -1,5 +1,6 @@
 import { QelApiActionName } from '../../../networking/http/QelApiActionName.ts'
 import type { QelApiParameters } from '../../../networking/http/QelWebApiBaseHelper.ts'
+import { logLine } from '../../../platform/log.ts'
 import {
   type QelExerciseBookEChapterDto,
   QelExerciseBookEChapterDtoList,
@@ -10,7 +11,7 @@ import { QelWebApiHostType } from '../QelWebApiHostType.ts'
 import { callService, type QelFailureCallback, type QelSuccessCallback } from '../serviceCall.ts'
 
 const printContent = (head: { isSuccess: boolean; data?: unknown }) => {
-  if (head.isSuccess) console.log(JSON.stringify(head.data ?? null))
+  if (head.isSuccess) logLine(JSON.stringify(head.data ?? null))
 }
 
 function get<T>(

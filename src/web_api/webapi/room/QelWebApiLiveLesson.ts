@@ -1,4 +1,5 @@
 import { QelApiActionName } from '../../../networking/http/QelApiActionName.ts'
+import { logLine } from '../../../platform/log.ts'
 import { type QelDayLessonDTO, QelDayLessonDTOList } from '../../model/room/QelDayLessonDTO.ts'
 import { QelGetLiveLessonsForStudentByDateOutModel } from '../../model/room/QelGetLiveLessonsForStudentByDateOutModel.ts'
 import { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../../model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
@@ -24,9 +25,9 @@ export const QelWebApiLiveLesson = {
         action: QelApiActionName.APIGET,
         params: { studentId, year, month, executiveClassId: 0 },
         decode: (data) => QelDayLessonDTOList.getQelDayLessonDTOList(data),
-        onResult: (head) => console.log(`获取当前月份有课的时间:${head}`),
+        onResult: (head) => logLine(`获取当前月份有课的时间:${head}`),
         onDecoded: (list) =>
-          console.log(`获取当前月份有课的时间modelList:${JSON.stringify(list.map((day) => day.toJson()))}`),
+          logLine(`获取当前月份有课的时间modelList:${JSON.stringify(list.map((day) => day.toJson()))}`),
       },
       success,
       failure,

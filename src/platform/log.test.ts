@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { parseLogLevel } from './logLevel.ts'
+
+afterEach(() => {
+  vi.unstubAllEnvs()
+  vi.restoreAllMocks()
+})
+
+/** The lines the logger writes when the bundle is built with `level`. */
+async function writtenAt(level: string | undefined): Promise<string[]> {
+  if (level !== undefined) vi.stubEnv('QEL_LOG_LEVEL', level)
+  vi.resetModules()
+  const { logError, logLine } = await import('./log.ts')
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  logLine('a step')
+  logError('a failure')
+  return log.mock.calls.map(([line]) => String(line))
+}
+
+describe('log level', () => {
+  it.each([
+    ['left out: every line, as in development', undefined, ['a step', 'a failure']],
+    ['debug', 'debug', ['a step', 'a failure']],
+    ['error: failures only', 'error', ['a failure']],
+    ['off: nothing', 'off', []],
+  ])('%s', async (_, level, lines) => {
+    expect(await writtenAt(level)).toEqual(lines)
+  })
+
+  it('reads the setting by its exact name', () => {
+    expect(parseLogLevel('')).toBe('debug')
+    expect(parseLogLevel('ERROR')).toBeUndefined()
+    expect(parseLogLevel('warn')).toBeUndefined()
+  })
+})

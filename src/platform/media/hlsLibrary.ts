@@ -1,0 +1,40 @@
+import { browserCapabilities } from './mediaElement.ts'
+
+type HlsModule = typeof import('hls.js/light')
+
+let library: Promise<HlsModule> | undefined
+let loaded: HlsModule | undefined
+
+/** The HLS library's own chunk, loaded once; a failed load is tried again on the next call. */
+export function loadHlsLibrary(): Promise<HlsModule> {
+  library ??= import('hls.js/light').then(
+    (module) => {
+      loaded = module
+      return module
+    },
+    (error: unknown) => {
+      library = undefined
+      throw error
+    },
+  )
+  return library
+}
+
+/**
+ * The library when it has loaded already: a source attached with it starts its playlist request
+ * at once, before the page's first layout, instead of a promise turn later.
+ */
+export function loadedHlsLibrary(): HlsModule | undefined {
+  return loaded
+}
+
+/**
+ * Starts loading the HLS library where this browser plays HLS through it (Media Source
+ * Extensions and no HLS of its own): the player route calls it beside its page chunk, so that
+ * the library is in by the time the page attaches its recording. A failure shows at the attach.
+ */
+export function preloadHlsLibraryWhereNeeded(): void {
+  if (typeof document === 'undefined') return
+  const capabilities = browserCapabilities(document.createElement('video'))
+  if (capabilities.mediaSource && !capabilities.nativeHls) loadHlsLibrary().catch(() => undefined)
+}
