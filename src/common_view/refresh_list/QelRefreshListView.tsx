@@ -1,8 +1,8 @@
 import type { ComponentChildren, VNode } from 'preact'
 import { useEffect, useReducer, useRef } from 'preact/hooks'
 import { ErrorView } from '../../platform/container/index.ts'
-import { type Drag, type DragHandlers, useDrag, useTouchDrag } from '../gestures/index.ts'
 import { logLine } from '../../platform/log.ts'
+import { type Drag, type DragHandlers, useDrag, useTouchDrag } from '../gestures/index.ts'
 import styles from './QelRefreshListView.module.css'
 import { RefreshHeaderIcon } from './RefreshHeaderIcon.tsx'
 import {

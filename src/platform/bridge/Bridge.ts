@@ -1,5 +1,5 @@
-import { createEmitter, createStateCell, type ReadableStore } from '../store/index.ts'
 import { logError } from '../log.ts'
+import { createEmitter, createStateCell, type ReadableStore } from '../store/index.ts'
 import {
   type HostMessage,
   type HostPlatform,

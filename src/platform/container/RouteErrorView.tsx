@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks'
 import type { Bridge } from '../bridge/index.ts'
-import { useDocumentTitle } from './documentTitle.ts'
 import { logError } from '../log.ts'
+import { useDocumentTitle } from './documentTitle.ts'
 
 export interface RouteErrorViewProps {
   bridge: Bridge
