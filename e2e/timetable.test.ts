@@ -379,7 +379,7 @@ describe('timetable: loading', () => {
     // case, fault of the day request, device offline, tip
     ['HTTP 500', { status: 500 }, false, '抱歉！数据加载失败'],
     ['a server error code', { envelope: { code: 500, msg: '服务器错误' } }, false, '抱歉！数据加载失败'],
-    // Without a network the request goes unanswered by itself; the empty fault is never taken.
+    // Without a network the stand-in fails the request by itself; the empty fault is never taken.
     ['no network', {}, true, '您的网络罢工了'],
   ])(
     'a failed day request (%s) shows its tip until "重新加载" brings the lessons',

@@ -273,7 +273,7 @@ function DeviceControls({ faults }: { faults: StandInFaults }) {
   return (
     <section aria-label="Device">
       <h2>Device</h2>
-      <label title="none: the stand-in drops the requests of the open pages unanswered, as without a network">
+      <label title="none: the stand-in fails the requests of the open pages (503 without CORS), as without a network">
         Connectivity{' '}
         <select
           value={p.connectivity}
@@ -334,8 +334,7 @@ function DeviceControls({ faults }: { faults: StandInFaults }) {
       </fieldset>
       <p className="small">
         Held: {p.deviceOrientation === 3 || p.deviceOrientation === 4 ? 'on its side' : 'upright'} · without a
-        network the open pages' requests go unanswered · {harness.conformanceReports.length} conformance
-        report(s)
+        network the open pages' requests fail · {harness.conformanceReports.length} conformance report(s)
       </p>
       <p className="small">
         Orientation asked: {p.preferredOrientations.join(', ') || 'none'} · proxy rule: {p.proxyRule} · haptic
