@@ -34,7 +34,7 @@ export class QelBaseController {
       >
         <QelTipView
           state={this.tipState}
-          backgroundColor="#fff"
+          backgroundColor="var(--color-surface)"
           onReload={() => {
             this.tipState = QelTipViewState.Loading
             reload()

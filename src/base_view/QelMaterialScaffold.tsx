@@ -127,7 +127,7 @@ export function QelMaterialScaffold({
           <div className={styles.tipArea}>
             <QelTipView
               state={controller.tipState}
-              backgroundColor="#fff"
+              backgroundColor="var(--color-surface)"
               onReload={() => {
                 controller.tipState = QelTipViewState.Loading
                 onReloadAPI?.()

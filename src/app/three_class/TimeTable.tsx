@@ -23,8 +23,8 @@ import { useTimeTable } from './useTimeTable.ts'
 
 const TITLE = '课程表'
 /** The accent blue of the selected day. */
-const SELECTED_COLOR = '#4BB5F5'
-const LESSON_AREA_GREY = '#f5f5f5'
+const SELECTED_COLOR = 'var(--color-accent)'
+const LESSON_AREA_GREY = 'var(--timetable-grey)'
 /** The marks of a month not answered yet; one object, so that the grid is not drawn again for it. */
 const NO_LESSON_DAYS = new LessonDayMap()
 

@@ -1,9 +1,9 @@
 import styles from './QelBottomButton.module.css'
 
 /** The confirm text colour while the reason is empty: white on the light blue, so it barely shows. */
-export const CONFIRM_TEXT_INACTIVE = '#ffffff'
+export const CONFIRM_TEXT_INACTIVE = 'var(--color-text-inverse)'
 /** The confirm text colour once the reason has a character. */
-export const CONFIRM_TEXT_ACTIVE = '#4bb5f5'
+export const CONFIRM_TEXT_ACTIVE = 'var(--color-accent)'
 
 export interface QelBottomButtonProps {
   onConfirm: () => void

@@ -55,10 +55,11 @@ describe('QelCloseAccount', () => {
     expect(confirm.getAttribute('data-active')).toBe('false')
     type(field, ' ')
     expect(confirm.getAttribute('data-active')).toBe('true')
-    expect(confirm.style.color).toBe('rgb(75, 181, 245)')
+    // The theme's colours by name here; the browser tests check what they are drawn as.
+    expect(confirm.style.color).toBe('var(--color-accent)')
     type(field, '')
     expect(confirm.getAttribute('data-active')).toBe('false')
-    expect(confirm.style.color).toBe('rgb(255, 255, 255)')
+    expect(confirm.style.color).toBe('var(--color-text-inverse)')
   })
 
   it('sends nothing and shows nothing for "确定" on an empty reason', () => {

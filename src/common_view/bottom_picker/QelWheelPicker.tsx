@@ -37,7 +37,7 @@ export interface QelWheelPickerProps {
   ariaLabelledBy?: string
   /** Wheel diameter relative to the view's height. @default 1.07 */
   diameterRatio?: number
-  /** @default '#fff' */
+  /** @default the surface colour */
   backgroundColor?: string
   /** Kept, not used. @default 0 */
   offAxisFraction?: number
@@ -83,7 +83,7 @@ export function QelWheelPicker({
   ariaLabel,
   ariaLabelledBy,
   diameterRatio = WHEEL_DIAMETER_RATIO,
-  backgroundColor = '#fff',
+  backgroundColor = 'var(--color-surface)',
   squeeze = WHEEL_SQUEEZE,
   perspective = WHEEL_PERSPECTIVE,
 }: QelWheelPickerProps) {

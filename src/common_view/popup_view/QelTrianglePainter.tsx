@@ -7,7 +7,7 @@ export interface QelTrianglePainterProps {
   tipX: number
   /** Points up (tip on the top edge) when true. @default false */
   isInverted?: boolean
-  /** @default '#fff' */
+  /** @default the surface colour */
   color?: string
 }
 
@@ -16,7 +16,7 @@ export function QelTrianglePainter({
   width,
   tipX,
   isInverted = false,
-  color = '#fff',
+  color = 'var(--color-surface)',
 }: QelTrianglePainterProps) {
   const points = trianglePoints(tipX, isInverted)
     .map(([x, y]) => `${x},${y}`)
@@ -30,7 +30,7 @@ export function QelTrianglePainter({
       style={{ display: 'block', overflow: 'visible' }}
       data-pointer={isInverted ? 'up' : 'down'}
     >
-      <polygon points={points} fill={color} shape-rendering="geometricPrecision" />
+      <polygon points={points} style={{ fill: color }} shape-rendering="geometricPrecision" />
     </svg>
   )
 }

@@ -9,7 +9,7 @@ export interface QelTipViewProps {
   state: QelTipViewState
   /** Run by "重新加载". */
   onReload?: () => void
-  /** Ground of the whole tip. @default '#fff' */
+  /** Ground of the whole tip. @default the surface colour */
   backgroundColor?: string
 }
 
@@ -17,7 +17,7 @@ export interface QelTipViewProps {
  * Stands in for a page's content: the loading animation, or the state's picture, message and a
  * "重新加载" button (no data included).
  */
-export function QelTipView({ state, onReload, backgroundColor = '#fff' }: QelTipViewProps) {
+export function QelTipView({ state, onReload, backgroundColor = 'var(--color-surface)' }: QelTipViewProps) {
   if (typeof window !== 'undefined') QelScreenUtil.init(window)
   if (state === QelTipViewState.Loading) {
     return (
