@@ -8,15 +8,16 @@ import {
 } from '../../platform/gestures/index.ts'
 
 type TouchDragOptions = Parameters<typeof attachTouchDrag>[1]
+type Latest<T> = { readonly current: T }
 
-function useLatest<T>(value: T): { readonly current: T } {
+function useLatest<T>(value: T): Latest<T> {
   const latest = useRef(value)
   latest.current = value
   return latest
 }
 
 /** Handlers that call the latest ones given, so that a new render does not restart a drag. */
-function liveHandlers(latest: { readonly current: DragHandlers }): DragHandlers {
+function liveHandlers(latest: Latest<DragHandlers>): DragHandlers {
   return {
     onDown: (at) => latest.current.onDown?.(at),
     onStart: (drag) => latest.current.onStart?.(drag),
@@ -24,6 +25,23 @@ function liveHandlers(latest: { readonly current: DragHandlers }): DragHandlers 
     onEnd: (drag) => latest.current.onEnd?.(drag),
     onTap: (at) => latest.current.onTap?.(at),
   }
+}
+
+/** Attaches a recogniser to the element of `ref` while it is mounted, again when `key` changes. */
+function useAttachedDrag<O>(
+  ref: RefObject<HTMLElement>,
+  options: O,
+  handlers: DragHandlers,
+  key: unknown,
+  attach: (element: HTMLElement, options: Latest<O>, handlers: DragHandlers) => () => void,
+): void {
+  const latestOptions = useLatest(options)
+  const latestHandlers = useLatest(handlers)
+  useEffect(() => {
+    const element = ref.current
+    if (!element) return
+    return attach(element, latestOptions, liveHandlers(latestHandlers))
+  }, [ref, key])
 }
 
 /**
@@ -37,18 +55,17 @@ export function useDrag(
   handlers: DragHandlers,
   optionsKey: unknown = options.axes,
 ): void {
-  const latestOptions = useLatest(options)
-  const latestHandlers = useLatest(handlers)
-  useEffect(() => {
-    const element = ref.current
-    if (!element) return
-    const live: DragOptions = {
-      ...latestOptions.current,
-      accepts: (event) => latestOptions.current.accepts?.(event) ?? true,
-      canStart: (drag) => latestOptions.current.canStart?.(drag) ?? true,
-    }
-    return attachDrag(element, live, liveHandlers(latestHandlers))
-  }, [ref, optionsKey])
+  useAttachedDrag(ref, options, handlers, optionsKey, (element, latest, live) =>
+    attachDrag(
+      element,
+      {
+        ...latest.current,
+        accepts: (event) => latest.current.accepts?.(event) ?? true,
+        canStart: (drag) => latest.current.canStart?.(drag) ?? true,
+      },
+      live,
+    ),
+  )
 }
 
 /** `useDrag` fed by touch events, for a drag that must cancel the browser's own scrolling. */
@@ -57,15 +74,11 @@ export function useTouchDrag(
   options: TouchDragOptions,
   handlers: DragHandlers,
 ): void {
-  const latestOptions = useLatest(options)
-  const latestHandlers = useLatest(handlers)
-  useEffect(() => {
-    const element = ref.current
-    if (!element) return
-    const live: TouchDragOptions = {
-      ...latestOptions.current,
-      canStart: (drag) => latestOptions.current.canStart?.(drag) ?? true,
-    }
-    return attachTouchDrag(element, live, liveHandlers(latestHandlers))
-  }, [ref])
+  useAttachedDrag(ref, options, handlers, undefined, (element, latest, live) =>
+    attachTouchDrag(
+      element,
+      { ...latest.current, canStart: (drag) => latest.current.canStart?.(drag) ?? true },
+      live,
+    ),
+  )
 }
