@@ -18,6 +18,7 @@ const STATES = [
   'AI card list, grade picker',
   'AI card list, no books, last book offered',
   'chapter directory',
+  'chapter directory, family edition',
   'close account',
   'player, bars shown',
   'player, failure',
