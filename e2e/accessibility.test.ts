@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { seriousViolations } from './support/axe.ts'
+import type { PhoneSize } from './support/harness.ts'
 import { type OpenState, ROUTE_STATES } from './support/routeStates.ts'
 
 let open: OpenState | undefined
@@ -8,11 +9,11 @@ afterEach(async () => {
   open = undefined
 })
 
-describe('every route in every state', () => {
+describe.each<PhoneSize>(['375 x 667', '414 x 896'])('every route in every state at %s', (phone) => {
   it.each(ROUTE_STATES.map((s, i) => [s.name, s, i] as const))(
     '%s: no serious or critical axe violation, and a document title',
     async (_, routeState, i) => {
-      open = await routeState.open('375 x 667', `a11y${i}`)
+      open = await routeState.open(phone, `a11y${phone.slice(0, 3)}-${i}`)
       expect(await seriousViolations(open.frame)).toEqual([])
       // Named after the heading of the page on top (pushed pages come later in the document).
       const [title, heading] = await open.frame.evaluate(() => [

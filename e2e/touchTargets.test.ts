@@ -18,6 +18,7 @@ const STATES = [
   'AI card list, grade picker',
   'AI card list, no books, last book offered',
   'chapter directory',
+  'chapter directory, family edition',
   'close account',
   'player, bars shown',
   'player, failure',
@@ -25,7 +26,7 @@ const STATES = [
 
 /**
  * Each control a finger can reach whose hit box (its own box and the transparent box of its
- * ::before, where it has one) is under 44 by 44, or misses taps somewhere in the 44 by 44 box
+ * ::before, where it has one, in the box it is positioned against) is under 44 by 44, or misses taps somewhere in the 44 by 44 box
  * around the hit box's centre (within the screen). A tap there may reach the control itself or
  * one of its labels, or, where two neighbours' hit boxes meet, the neighbour. Under a modal
  * dialog only the dialog's controls count.
@@ -64,8 +65,14 @@ function shortHitBoxes(frame: Frame) {
       const before = getComputedStyle(control, '::before')
       if (before.content !== 'none' && before.position === 'absolute') {
         const px = (v: string) => Number.parseFloat(v) || 0
-        const [x0, y0] = [r.left + control.clientLeft, r.top + control.clientTop]
-        const [x1, y1] = [x0 + control.clientWidth, y0 + control.clientHeight]
+        // Placed in the control's padding box, or in its nearest positioned ancestor's when the
+        // control itself is not positioned (a hit box stretched over a whole row).
+        let holder = control
+        while (getComputedStyle(holder).position === 'static' && holder.parentElement)
+          holder = holder.parentElement
+        const h = holder.getBoundingClientRect()
+        const [x0, y0] = [h.left + holder.clientLeft, h.top + holder.clientTop]
+        const [x1, y1] = [x0 + holder.clientWidth, y0 + holder.clientHeight]
         box = union(box, {
           left: x0 + px(before.left),
           top: y0 + px(before.top),

@@ -1,6 +1,6 @@
 import type { BrowserContext, BrowserContextOptions, Frame, Page } from 'playwright-core'
 import type { Harness } from '../../dev/host/Harness.ts'
-import type { LogEntry } from '../../dev/host/hostProtocol.ts'
+import type { LogEntry, PlatformState } from '../../dev/host/hostProtocol.ts'
 import { harnessUrl, moduleOrigin, newPage, standInUrl } from './browser.ts'
 
 type HarnessWindow = Window & { harness: Harness }
@@ -49,6 +49,8 @@ export interface HarnessSession {
   platformEvent(method: string, args?: unknown): Promise<{ result?: unknown; error?: string }>
   /** The system back key, as the harness sends it; the host closes the page when it answers false. */
   back(): Promise<boolean>
+  /** The phone's network, as the harness switches it; resolves once the stand-in has cut off or reconnected the pages' hosts. */
+  setConnectivity(kind: PlatformState['connectivity']): Promise<void>
   /** Opens another route in a new container page, as the host would; returns its id. */
   open(
     route: string,
@@ -141,6 +143,8 @@ export async function openRoute(
     open,
     openPageIds,
     back: () => page.evaluate(() => (window as unknown as HarnessWindow).harness.back()),
+    setConnectivity: (kind) =>
+      page.evaluate((k) => (window as unknown as HarnessWindow).harness.setConnectivity(k), kind),
     async waitForHostMessage(method, timeoutMs = 10_000) {
       const deadline = Date.now() + timeoutMs
       for (;;) {

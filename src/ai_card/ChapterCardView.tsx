@@ -95,18 +95,13 @@ function progressView(progress: SubmitProgress, indentDu: number) {
 
 /**
  * A chapter or node row: name, state mark and start page, with the teacher's submissions line.
- * A row without children is a button; its card handles its taps.
+ * In a row without children the name is a button whose hit box covers the whole row; the redo
+ * badge, a control of its own, sits beside it rather than inside it. Its card handles the taps.
  */
 function ChapterRowView({ row }: { row: ChapterRow }) {
   const isLeaf = !row.hasChildren
   return (
-    <div
-      className={styles.rowBox}
-      data-row={row.key}
-      data-kind={row.kind}
-      role={isLeaf ? 'button' : undefined}
-      tabIndex={isLeaf ? 0 : undefined}
-    >
+    <div className={styles.rowBox} data-row={row.key} data-kind={row.kind} data-leaf={isLeaf || undefined}>
       <div
         className={styles.row}
         style={{
@@ -114,7 +109,12 @@ function ChapterRowView({ row }: { row: ChapterRow }) {
           paddingLeft: row.kind === 'node' ? du(row.indentDu) : undefined,
         }}
       >
-        <span className={styles.title} style={{ maxWidth: du(row.titleMaxWidthDu) }}>
+        <span
+          className={styles.title}
+          style={{ maxWidth: du(row.titleMaxWidthDu) }}
+          role={isLeaf ? 'button' : undefined}
+          tabIndex={isLeaf ? 0 : undefined}
+        >
           {row.title}
         </span>
         <span className={styles.spacer} />

@@ -198,7 +198,7 @@ describe('QelAICardDirectory with a long book', () => {
     expect(drawnKeys()).toEqual(allKeys(CHAPTERS, LEAVES))
     expect(isBusy()).toBe(false)
     // Each leaf is a button in reach of the keyboard and of a screen reader, the last one too.
-    const leaves = document.querySelectorAll('[data-row][role="button"][tabindex="0"]')
+    const leaves = document.querySelectorAll('[data-row] [role="button"][tabindex="0"]')
     expect(leaves).toHaveLength(CHAPTERS * LEAVES)
     expect(
       document.querySelector('[data-page="QelAICardDirectory"] [aria-hidden="true"] [data-row]'),

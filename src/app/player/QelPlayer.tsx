@@ -42,7 +42,8 @@ export function QelPlayer({ arguments: args }: QelPageProps) {
   useEffect(() => () => store.dispose(), [store])
   const hasArgumentError = useStore(store, (s) => s.argumentError !== undefined)
   const lesson = useStore(store, (s) => s.lesson)
-  useDocumentTitle(lesson ? lessonTitle(lesson) : '课程播放')
+  // Without a readable lesson the page heads itself with the reason, and is named after it.
+  useDocumentTitle(hasArgumentError ? LESSON_UNREADABLE_TEXT : lesson ? lessonTitle(lesson) : '课程播放')
 
   if (hasArgumentError) return <LessonArgumentError store={store} />
 
@@ -133,7 +134,7 @@ function LessonArgumentError({ store }: StoreProps) {
         <button type="button" className={styles.errorBack} aria-label="返回" onClick={store.leave}>
           <img src={backArrowPng} alt="" />
         </button>
-        <p>{LESSON_UNREADABLE_TEXT}</p>
+        <h1 className={styles.argumentErrorText}>{LESSON_UNREADABLE_TEXT}</h1>
       </div>
     </div>
   )

@@ -109,6 +109,8 @@ export function QelPopupView({
       aria-haspopup="true"
       aria-expanded={isOpen}
       data-popup-anchor=""
+      // An anchor drawn small (the directory's redo badge) still takes taps in 44 by 44.
+      data-hit-box=""
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
