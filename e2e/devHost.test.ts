@@ -289,6 +289,39 @@ describe('the development host: no network', () => {
     await frame.getByRole('button', { name: '重新加载' }).click()
     await frame.getByText('上午').waitFor()
   })
+
+  it('has told the pages of "none" by the time the stand-in cuts them off, however late its answer comes', async () => {
+    const host = 'dh3.api.qelsoft.localhost'
+    session = await openRoute('ThreeClassTimeTable', {
+      ...demoSessionArguments('teacher'),
+      domainPrefix: 'dh3.|',
+    })
+    const frame = await session.frame()
+    await frame.getByText('上午').waitFor()
+    // The stand-in takes the cut-off at once; the host page hears back from it only 3 s later.
+    await session.page.route('**/__control/offline', async (route) => {
+      // Node does not resolve *.localhost as the browser does: the same stand-in, by its address.
+      const url = new URL(route.request().url())
+      url.hostname = '127.0.0.1'
+      const response = await route.fetch({ url: url.href })
+      await new Promise((resolve) => setTimeout(resolve, 3000))
+      await route.fulfill({ response })
+    })
+    await session.page.getByLabel('Connectivity').selectOption('none')
+    await expect
+      .poll(async () => ((await standIn('faults')) as { offlineHosts: string[] }).offlineHosts)
+      .toContain(host)
+    await session.sendToPage('QelLiveEnd')
+    // The failure is judged by what the page has heard by then: no network, not a load failure.
+    const tip = frame.getByText(/^(您的网络罢工了|抱歉！数据加载失败)$/)
+    await tip.waitFor()
+    expect(await tip.textContent()).toBe('您的网络罢工了')
+    await session.page.unroute('**/__control/offline')
+    await session.page.getByLabel('Connectivity').selectOption('wifi')
+    await expect
+      .poll(async () => ((await standIn('faults')) as { offlineHosts: string[] }).offlineHosts)
+      .not.toContain(host)
+  })
 })
 
 describe('the development host: faults', () => {

@@ -156,19 +156,28 @@ export class Harness {
 
   /**
    * Changes the network: the pages hear "connectivityChanged", and without a network the stand-in
-   * answers their requests with a network failure (503 without CORS), as a phone without network would. Resolves once the stand-in knows.
+   * answers their requests with a network failure (503 without CORS), as a phone without network
+   * would. Going off, the pages hear it before the stand-in cuts them off; coming back, after it
+   * has let them through: so once the stand-in shows the change, a page's next failure is judged
+   * by the new state. Resolves once the stand-in knows.
    */
   async setConnectivity(value: PlatformState['connectivity']): Promise<void> {
     this.platform.connectivity = value
     this.changed()
+    const reported = this.platform.answersWrongTypes ? value.toUpperCase() : value
+    const tellPages = () => {
+      for (const page of this.pages) void page.call(PLATFORM_CHANNEL, 'connectivityChanged', reported)
+    }
+    if (value === 'none') {
+      tellPages()
+      await this.#cutOff(this.pages.flatMap((page) => hostsOfPage(page.route, page.args)))
+      return
+    }
     try {
-      if (value === 'none')
-        await this.#cutOff(this.pages.flatMap((page) => hostsOfPage(page.route, page.args)))
-      else await this.#reconnect()
+      await this.#reconnect()
     } finally {
       // The pages hear of the change even when the stand-in could not be told.
-      const reported = this.platform.answersWrongTypes ? value.toUpperCase() : value
-      for (const page of this.pages) void page.call(PLATFORM_CHANNEL, 'connectivityChanged', reported)
+      tellPages()
     }
   }
 
