@@ -43,7 +43,10 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             groups: [
-              { name: coreChunkName(resolve(root, 'index.html'), resolve(root, 'src/app/routerMap.tsx')) },
+              {
+                debugName: 'main',
+                name: coreChunkName(resolve(root, 'index.html'), resolve(root, 'src/app/routerMap.tsx')),
+              },
             ],
           },
         },
