@@ -3,7 +3,9 @@ import preact from '@preact/preset-vite'
 import { defineConfig, loadEnv } from 'vite'
 import { applyBuildSettingDefaults } from './dev/buildSettings.ts'
 import { browserFloor, buildTarget } from './scripts/browserFloor.ts'
+import { coreChunkName } from './scripts/coreChunk.ts'
 import { checkReleaseSettings } from './scripts/releaseSettings.ts'
+import { separatePages } from './scripts/separatePages.ts'
 
 const root = import.meta.dirname
 
@@ -26,7 +28,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     envDir: root,
     envPrefix: ['QEL_'],
-    plugins: [preact()],
+    plugins: [preact(), separatePages()],
     build: {
       // The oldest WebViews we support, from package.json "browserslist" (shared with `npm run compat`).
       target: buildTarget(browserFloor(root)),
@@ -37,6 +39,16 @@ export default defineConfig(({ mode }) => {
         input: {
           main: resolve(root, 'index.html'),
           conformance: resolve(root, 'conformance.html'),
+        },
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                debugName: 'main',
+                name: coreChunkName(resolve(root, 'index.html'), resolve(root, 'src/app/routerMap.tsx')),
+              },
+            ],
+          },
         },
       },
     },

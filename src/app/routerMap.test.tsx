@@ -1,10 +1,19 @@
 import { render } from '@testing-library/preact'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installAnsweringHost } from '../../test/answeringHost.ts'
+import { setSharedClientForTests } from '../networking/http/QelWebApiBaseHelper.ts'
+import { installHostBridge, PLATFORM_CHANNEL } from '../platform/bridge/index.ts'
+import { resetConnectivity } from '../platform/connectivity/index.ts'
 import { routeFactory } from './routerMap.tsx'
 
 vi.mock('../common_function_module/close_account/QelCloseAccount.tsx', () => ({
   QelCloseAccount: () => <p>close account page</p>,
 }))
+vi.mock('../ai_card/QelAICardList.tsx', () => ({ QelAICardList: () => <p>book list page</p> }))
+vi.mock('./three_class/TimeTable.tsx', () => ({ TimeTable: () => <p>timetable page</p> }))
+vi.mock('./player/QelPlayer.tsx', () => ({ QelPlayer: () => <p>player page</p> }))
+
+afterEach(() => installHostBridge(null))
 
 describe('route pages', () => {
   it('starts loading its page when the route is built, so the page shows in its first render', async () => {
@@ -15,5 +24,28 @@ describe('route pages', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     const { container } = render(page)
     expect(container.textContent).toBe('close account page')
+  })
+})
+
+describe('routes that load at once', () => {
+  const proxied = { useNetworkProxy: true, networkProxy: '10.0.0.2:8888' }
+  it.each<[string, boolean]>([
+    ['ThreeClassTimeTable', true],
+    ['QelAICardList', true],
+    ['QelCloseAccount', false],
+    ['QelPlayer', false],
+  ])('%s asks the host its first request’s questions when built: %s', (name, asks) => {
+    const host = installAnsweringHost({ getConnectivity: 'wifi', setProxyRule: null })
+    resetConnectivity()
+    setSharedClientForTests(undefined)
+    routeFactory({ name, arguments: proxied }, 'u1')?.build()
+    expect(host.invocations(PLATFORM_CHANNEL)).toEqual(
+      asks
+        ? [
+            ['getConnectivity', null],
+            ['setProxyRule', 'PROXY 10.0.0.2:8888'],
+          ]
+        : [],
+    )
   })
 })

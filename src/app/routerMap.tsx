@@ -5,6 +5,8 @@ import { QelNavigatorUtil } from '../common_util/QelNavigatorUtil.tsx'
 import type { PageRoute, QelPageProps, RouteSettings } from '../platform/container/index.ts'
 import { preloadHlsLibraryWhereNeeded } from '../platform/media/hlsLibrary.ts'
 import { printError } from '../platform/printError.ts'
+import { QelSessionStore } from '../web_api/session/QelSessionStore.ts'
+import { QelWebApiHelper } from '../web_api/webapi/QelWebApiHelper.ts'
 
 /** Builds a page route from the route settings and the container's unique id of the page. */
 export type RouteBuilder = (settings: RouteSettings, uniqueId: string) => PageRoute
@@ -49,7 +51,15 @@ function lazyPage(load: PageLoader): LazyPage {
   return { Page, preload }
 }
 
-function pageRoute({ Page, preload }: LazyPage): RouteBuilder {
+interface PageRouteOptions {
+  /** The page sends requests as soon as it starts (not only on a tap). */
+  loadsAtOnce?: boolean
+}
+
+function pageRoute(
+  { Page, preload }: LazyPage,
+  { loadsAtOnce = false }: PageRouteOptions = {},
+): RouteBuilder {
   return (settings) => ({
     settings,
     maintainState: true,
@@ -57,6 +67,13 @@ function pageRoute({ Page, preload }: LazyPage): RouteBuilder {
     build: () => {
       // The chunk is on its way while the container renders and runs its effects.
       preload().catch(() => undefined)
+      if (loadsAtOnce) {
+        // The host's replies to the first request's platform questions come in while the chunk
+        // loads, instead of holding that request back after the page's first render. The page
+        // fills the session from the same arguments again when it starts.
+        QelSessionStore.initSessionStoreValue(settings.arguments)
+        QelWebApiHelper.instance().prepareRequests()
+      }
       // The navigator puts every page in its own error box.
       return QelNavigatorUtil.pageContainer(<Page arguments={settings.arguments} />)
     },
@@ -70,7 +87,10 @@ export function routerMap(): ReadonlyMap<string, RouteBuilder> {
   routes ??= new Map<string, RouteBuilder>([
     [
       QelRouteName.aiCardList,
-      pageRoute(lazyPage(() => import('../ai_card/QelAICardList.tsx').then((m) => m.QelAICardList))),
+      pageRoute(
+        lazyPage(() => import('../ai_card/QelAICardList.tsx').then((m) => m.QelAICardList)),
+        { loadsAtOnce: true },
+      ),
     ],
     [
       QelRouteName.closeAccount,
@@ -84,7 +104,10 @@ export function routerMap(): ReadonlyMap<string, RouteBuilder> {
     ],
     [
       QelRouteName.timeTable,
-      pageRoute(lazyPage(() => import('./three_class/TimeTable.tsx').then((m) => m.TimeTable))),
+      pageRoute(
+        lazyPage(() => import('./three_class/TimeTable.tsx').then((m) => m.TimeTable)),
+        { loadsAtOnce: true },
+      ),
     ],
     [
       QelRouteName.player,

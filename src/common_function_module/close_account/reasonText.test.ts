@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { characterCount, limitReason, reasonCounter } from './reasonText.ts'
+import { characterCount, characters, limitReason, reasonCounter } from './reasonText.ts'
 
 const FAMILY = '👨‍👩‍👧' // one emoji of five code points
 const FLAG = '🇨🇳' // two regional indicators
@@ -18,6 +18,24 @@ describe('characterCount', () => {
     [`好${FAMILY}x`, 3],
   ])('%j counts %i', (text, count) => {
     expect(characterCount(text)).toBe(count)
+  })
+})
+
+describe('characters', () => {
+  // Text the quick path takes must split as the segmenter splits it; the marks that join the
+  // character before them, next to it, must not be taken apart.
+  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+  it.each<[string]>([
+    ['注销原因，字数200字以内。'],
+    ['Hello, world!\n~'],
+    ['（全角）ＡＢＣ！'],
+    ['「引号」、〜'],
+    ['字\u302a'], // an ideographic tone mark
+    ['ｶﾞ'], // a half-width voiced mark
+    ['字\r\n字'],
+    [`好${FAMILY}${FLAG}${ACCENTED}`],
+  ])('%j splits as graphemes', (text) => {
+    expect(characters(text)).toEqual(Array.from(segmenter.segment(text), (s) => s.segment))
   })
 })
 

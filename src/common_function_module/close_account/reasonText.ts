@@ -1,16 +1,28 @@
 /** The most characters a reason may have. */
 export const REASON_MAX_LENGTH = 200
 
+// Text of only these is one character per code unit: printable ASCII, line feeds, the common CJK
+// ideographs, CJK punctuation (without U+302A-U+302F, tone marks that join the character before)
+// and the full-width forms of ASCII. No character here joins its neighbour.
+const ONE_UNIT_EACH = /^[\n\x20-\x7e\u3000-\u3029\u3030-\u303f\u4e00-\u9fff\uff01-\uff5e]*$/
+
 // WebViews before Chromium 87 have no segmenter; there code points are the nearest count (a flag
-// or an accented letter written as two counts two).
-const segmenter =
-  typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : undefined
+// or an accented letter written as two counts two). Made on the first text that needs it: making
+// one loads the break rules, which takes about 100 ms on a slow phone, and the page's first
+// frame (an empty field) needs none.
+let segmenter: Intl.Segmenter | null | undefined
+
+function graphemeSegmenter(): Intl.Segmenter | null {
+  segmenter ??=
+    typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
+  return segmenter
+}
 
 /** The characters of `text` as a person counts them: an emoji or a letter with its accent is one. */
 export function characters(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text)
+  if (ONE_UNIT_EACH.test(text)) return text.split('')
+  const graphemes = graphemeSegmenter()
+  return graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text)
 }
 
 /** How many characters a person counts in `text`. */

@@ -89,15 +89,31 @@ export abstract class QelWebApiBaseHelper {
     return this.asynInvokeApi(url, action, params)
   }
 
+  /** The shared client, asking this helper's session for the proxy rule. */
+  #client(): HttpClient {
+    const client = this.createInstance()
+    // Read when the client asks, so a proxy set by a later page applies to later requests.
+    client.findProxy = () => proxyRuleFor(this.getNetworkProxy())
+    return client
+  }
+
+  /**
+   * Does ahead of a page's first request what that request would do first: asks the host for
+   * the connectivity and hands it the session's proxy rule, so that the request goes out without
+   * waiting for the host's reply. Called when a route that loads at once opens.
+   */
+  prepareRequests(): void {
+    connectivity().check()
+    this.#client().prepare()
+  }
+
   /** Sends one call to `url` (built by the URL store) and resolves with its result record. */
   async asynInvokeApi(
     url: string,
     action: QelApiActionName,
     params?: QelApiParameters,
   ): Promise<QelWebApiHead> {
-    const client = this.createInstance()
-    // Read when the client asks, so a proxy set by a later page applies to later requests.
-    client.findProxy = () => proxyRuleFor(this.getNetworkProxy())
+    const client = this.#client()
     // The first call asks the host; the failure code below reads the latest word, never waiting.
     connectivity().check()
 

@@ -1,9 +1,8 @@
 import { type ComponentChildren, createContext, type VNode } from 'preact'
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks'
-import { attachDrag, type Drag } from '../gestures/index.ts'
+import { printError } from '../printError.ts'
 import { pushBackHandler } from './backHandlers.ts'
 import { ErrorView } from './ErrorView.tsx'
-import { EDGE_SWIPE_START_PX, edgeSwipeShouldPop } from './edgeSwipe.ts'
 import styles from './StackNavigator.module.css'
 
 /** Commands for the in-module page stack of one container page. */
@@ -94,21 +93,20 @@ export function StackNavigator({ root }: StackNavigatorProps) {
   useEffect(() => {
     const edge = edgeRef.current
     if (!hasEdge || !edge) return
-    const follow = ({ dx }: Drag) => setDragPx(Math.max(0, dx))
-    return attachDrag(
-      edge,
-      // Captured at once: a mouse leaves the narrow strip before it has moved past the slop.
-      { axes: 'horizontal', capture: 'down', accepts: (event) => event.clientX <= EDGE_SWIPE_START_PX },
-      {
-        onStart: follow,
-        onMove: follow,
-        onEnd: ({ dx, elapsedMs, cancelled }) => {
-          setDragPx(null)
-          const widthPx = edge.parentElement?.clientWidth ?? 0
-          if (edgeSwipeShouldPop(cancelled ? 0 : dx, widthPx, elapsedMs)) pop()
-        },
+    // The gesture code comes with the first pushed page: a root page alone has no edge to swipe,
+    // so a route whose page needs no drag does not load it before its first content.
+    let detach: (() => void) | undefined
+    let isGone = false
+    import('./edgeDrag.ts').then(
+      ({ attachEdgeDrag }) => {
+        if (!isGone) detach = attachEdgeDrag(edge, setDragPx, pop)
       },
+      (error: unknown) => printError(error),
     )
+    return () => {
+      isGone = true
+      detach?.()
+    }
   }, [hasEdge, pop])
 
   return (

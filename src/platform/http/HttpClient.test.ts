@@ -181,6 +181,29 @@ describe('browserHttpTransport', () => {
     expect(host.invocations(PLATFORM_CHANNEL)).toEqual([['setProxyRule', 'PROXY 10.0.0.2:8888']])
   })
 
+  it.each<[string, string, string[]]>([
+    ['a rule the client sends', 'PROXY 10.0.0.2:8888', ['PROXY 10.0.0.2:8888']],
+    ['a rule the client refuses', 'SOCKS 10.0.0.2:8888', []],
+  ])('hands %s over on prepare, ahead of the first request', async (_, rule, handedOver) => {
+    const { transport: host } = installFakeHost()
+    const fetched: string[] = []
+    const transport = browserHttpTransport(async (input) => {
+      fetched.push(String(input))
+      return new Response('{}', { headers: { 'content-type': 'application/json' } })
+    })
+    const http = new HttpClient({ connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000, transport })
+    http.findProxy = () => rule
+    http.prepare()
+    expect(host.invocations(PLATFORM_CHANNEL)).toEqual(handedOver.map((r) => ['setProxyRule', r]))
+    if (handedOver.length === 0) return
+    const question = host.sent.find((m) => m.kind === 'invoke' && m.method === 'setProxyRule')
+    host.deliver({ kind: 'reply', callId: (question as { callId: number }).callId, result: null })
+    // The reply is in: the request asks nothing more and goes at once.
+    await http.request({ method: 'GET', url: 'http://h/a' })
+    expect(fetched).toEqual(['http://h/a'])
+    expect(host.invocations(PLATFORM_CHANNEL)).toHaveLength(1)
+  })
+
   it('sends the request once the host has not replied within a second', async () => {
     vi.useFakeTimers()
     try {

@@ -107,6 +107,15 @@ export class HttpClient {
     return this.#browserTransport
   }
 
+  /**
+   * Hands the proxy rule the next request would use to the transport ahead of it (nothing for a
+   * rule that request would refuse), so that the first request need not wait for it.
+   */
+  prepare(): void {
+    const proxyRule = this.findProxy()
+    if (parseProxyRule(proxyRule)) this.transport.prepare?.(proxyRule)
+  }
+
   /** Sends one request. @throws HttpError when no answer came, or one with a status outside 2xx */
   async request({ method, url, query = [], json }: HttpRequestOptions): Promise<HttpResponse> {
     const fullUrl = urlWithQuery(url, query)

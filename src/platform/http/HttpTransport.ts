@@ -21,6 +21,8 @@ export interface TransportRequest {
  */
 export interface HttpTransport {
   send(request: TransportRequest): Promise<Response>
+  /** Gets ready for requests under `proxyRule` before the first one (hands the rule over early). */
+  prepare?(proxyRule: string): void
 }
 
 let installed: HttpTransport | undefined
