@@ -1,9 +1,9 @@
-import { useMemo } from 'preact/hooks'
+import { useEffect, useMemo } from 'preact/hooks'
 import downArrowImage from '../../assets/images/three_class/datetime_down_arrow.png'
 import todayImage from '../../assets/images/three_class/datetime_today.png'
 import upArrowImage from '../../assets/images/three_class/datetime_up_arrow.png'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
-import { logLine } from '../../platform/log.ts'
+import { logLine, logLinesLater, writeHeldBackLines } from '../../platform/log.ts'
 import { useStore } from '../../platform/store/index.ts'
 import styles from './Calendar.module.css'
 import type { CalendarStore } from './CalendarStore.ts'
@@ -48,12 +48,18 @@ interface CalendarGridProps {
 function CalendarGrid({ store, lessonDays, selectedColor }: CalendarGridProps) {
   const state = useStore(store)
   const cells = dayCells(state, lessonDays, (year, month, day) => QelDateUtil.isCurrentDay(year, month, day))
-  // The same map for every cell: written out once per build.
-  const lessonDaysText = `${lessonDays}`
-  for (const cell of cells) {
-    logLine(`日期--:${cell.day}`)
-    logLine(`获取到的值：${lessonDaysText}`)
-  }
+  // Two lines per cell and build, written after the frame that shows the build (and before any
+  // later line): in the render they held the new month back from the screen.
+  logLinesLater(() => {
+    // The same map for every cell: written out once per build.
+    const lessonDaysText = `${lessonDays}`
+    return cells.flatMap((cell) => [`日期--:${cell.day}`, `获取到的值：${lessonDaysText}`])
+  })
+  // Also when the grid goes before its effect has run.
+  useEffect(() => {
+    writeHeldBackLines()
+    return writeHeldBackLines
+  })
   const handleTap = (cell: DayCell) => store.selectDay(cell.day)
   return (
     <SimpleGestureDetector
