@@ -19,6 +19,9 @@ import { useCalendar } from './useCalendar.ts'
 
 const WEEKDAY_LABELS = ['日', '一', '二', '三', '四', '五', '六'] as const
 
+/** The same elements on every build, so that a new month does not draw the weekday row again. */
+const WEEKDAY_TILES = WEEKDAY_LABELS.map((label) => <CalendarTile key={label} label={label} />)
+
 const GRID_SWIPE: SimpleSwipeConfig = {
   verticalThreshold: 10,
   horizontalThreshold: 40,
@@ -68,14 +71,11 @@ function CalendarGrid({ store, lessonDays, selectedColor }: CalendarGridProps) {
       onSwipeRight={store.showPreviousMonth}
     >
       <div className={styles.grid} data-testid="calendar-grid">
-        {WEEKDAY_LABELS.map((label) => (
-          <CalendarTile key={label} label={label} />
-        ))}
-        {cells.map((cell, place) => (
-          // By place in the grid, not by day: a new month then updates the same 42 buttons
-          // instead of building them anew. The places are fixed and a tile keeps no state.
-          <CalendarTile key={place} cell={cell} selectedColor={selectedColor} onTap={handleTap} />
-        ))}
+        {WEEKDAY_TILES}
+        {/* Plain calls rather than components: a new month redraws all 42 tiles, and a component
+            each doubled the work. Unkeyed, so matched by place in the grid, not by day: a new
+            month updates the same buttons instead of building them anew (a tile keeps no state). */}
+        {cells.map((cell) => CalendarTile({ cell, selectedColor, onTap: handleTap }))}
       </div>
     </SimpleGestureDetector>
   )
