@@ -27,6 +27,30 @@ describe('log level', () => {
     expect(await writtenAt(level)).toEqual(lines)
   })
 
+  it.each([
+    ['debug', 1, ['first', 'a', 'b', 'second', 'c', 'a failure'], 1],
+    ['error', 0, ['a failure'], 0],
+  ])(
+    'writes held-back lines in order before any later line, and makes none unwritten (%s)',
+    async (level, writtenEarly, lines, madeCount) => {
+      vi.stubEnv('QEL_LOG_LEVEL', level)
+      vi.resetModules()
+      const { logError, logLine, logLinesLater, writeHeldBackLines } = await import('./log.ts')
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+      const made = vi.fn(() => ['a', 'b'])
+      logLine('first')
+      logLinesLater(made)
+      expect(log).toHaveBeenCalledTimes(writtenEarly)
+      logLine('second')
+      logLinesLater(() => ['c'])
+      writeHeldBackLines()
+      writeHeldBackLines()
+      logError('a failure')
+      expect(log.mock.calls.map(([line]) => String(line))).toEqual(lines)
+      expect(made).toHaveBeenCalledTimes(madeCount)
+    },
+  )
+
   it('reads the setting by its exact name', () => {
     expect(parseLogLevel('')).toBe('debug')
     expect(parseLogLevel('ERROR')).toBeUndefined()

@@ -11,12 +11,40 @@ const buildLevel: LogLevel = parseLogLevel(import.meta.env.QEL_LOG_LEVEL) ?? 'de
 const writesDebug = writesAt(buildLevel, 'debug')
 const writesError = writesAt(buildLevel, 'error')
 
+/** Batches of lines held back by `logLinesLater`, oldest first, each made only when written. */
+let heldBack: (() => readonly string[])[] = []
+
+/**
+ * Writes the held-back lines now. A console call made deep in a render costs the more the deeper
+ * the stack is (a debugger takes the stack with every line), so a view calls this from an effect,
+ * after the frame has been painted and from a shallow stack.
+ */
+export function writeHeldBackLines(): void {
+  if (heldBack.length === 0) return
+  const batches = heldBack
+  heldBack = []
+  for (const batch of batches) for (const line of batch()) console.log(line)
+}
+
+/**
+ * Lines of the kind `logLine` writes, which may wait until `writeHeldBackLines` or the next line
+ * written, whichever comes first: the console gets the same lines in the same order, only later.
+ * `lines` is called once, then; not at all when the build level leaves such lines out.
+ */
+export function logLinesLater(lines: () => readonly string[]): void {
+  if (writesDebug) heldBack.push(lines)
+}
+
 /** A line that tells what the module is doing: requests, answers, taps, page events. */
 export function logLine(line: string): void {
-  if (writesDebug) console.log(line)
+  if (!writesDebug) return
+  writeHeldBackLines()
+  console.log(line)
 }
 
 /** A line that reports a failure: an uncaught error, a failed request, a malformed host message. */
 export function logError(line: string): void {
-  if (writesError) console.log(line)
+  if (!writesError) return
+  writeHeldBackLines()
+  console.log(line)
 }

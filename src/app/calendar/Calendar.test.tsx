@@ -76,6 +76,21 @@ describe('Calendar', () => {
     expect(screen.queryByTestId('calendar-grid')).toBeNull()
   })
 
+  it('writes the two lines of every cell of a build, in the order of the cells, after the line before it', () => {
+    setUp({ lessonDays: new LessonDayMap([[DateTime.local(2021, 3, 8), true]]) })
+    openGrid()
+    const lines = vi.mocked(console.log).mock.calls.map(([line]) => String(line))
+    const cells = [...document.querySelectorAll('[data-date]')].map((cell) => cell.getAttribute('data-date'))
+    expect(cells).toHaveLength(35)
+    expect(lines).toEqual([
+      '点击打开日历',
+      ...cells.flatMap((date) => [
+        `日期--:${date} 00:00:00.000`,
+        '获取到的值：{2021-03-08 00:00:00.000: true}',
+      ]),
+    ])
+  })
+
   it('opens the grid from a tap on the date title as from the opener, and leaves it open there', () => {
     setUp()
     fireEvent.click(screen.getByTestId('calendar-title'))

@@ -1,9 +1,9 @@
-import { useMemo } from 'preact/hooks'
+import { useEffect, useMemo } from 'preact/hooks'
 import downArrowImage from '../../assets/images/three_class/datetime_down_arrow.png'
 import todayImage from '../../assets/images/three_class/datetime_today.png'
 import upArrowImage from '../../assets/images/three_class/datetime_up_arrow.png'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
-import { logLine } from '../../platform/log.ts'
+import { logLine, logLinesLater, writeHeldBackLines } from '../../platform/log.ts'
 import { useStore } from '../../platform/store/index.ts'
 import styles from './Calendar.module.css'
 import type { CalendarStore } from './CalendarStore.ts'
@@ -18,6 +18,9 @@ import { SwipeDetectionMoment } from './swipeDetection.ts'
 import { useCalendar } from './useCalendar.ts'
 
 const WEEKDAY_LABELS = ['日', '一', '二', '三', '四', '五', '六'] as const
+
+/** The same elements on every build, so that a new month does not draw the weekday row again. */
+const WEEKDAY_TILES = WEEKDAY_LABELS.map((label) => <CalendarTile key={label} label={label} />)
 
 const GRID_SWIPE: SimpleSwipeConfig = {
   verticalThreshold: 10,
@@ -48,12 +51,18 @@ interface CalendarGridProps {
 function CalendarGrid({ store, lessonDays, selectedColor }: CalendarGridProps) {
   const state = useStore(store)
   const cells = dayCells(state, lessonDays, (year, month, day) => QelDateUtil.isCurrentDay(year, month, day))
-  // The same map for every cell: written out once per build.
-  const lessonDaysText = `${lessonDays}`
-  for (const cell of cells) {
-    logLine(`日期--:${cell.day}`)
-    logLine(`获取到的值：${lessonDaysText}`)
-  }
+  // Two lines per cell and build, written after the frame that shows the build (and before any
+  // later line): in the render they held the new month back from the screen.
+  logLinesLater(() => {
+    // The same map for every cell: written out once per build.
+    const lessonDaysText = `${lessonDays}`
+    return cells.flatMap((cell) => [`日期--:${cell.day}`, `获取到的值：${lessonDaysText}`])
+  })
+  // Also when the grid goes before its effect has run.
+  useEffect(() => {
+    writeHeldBackLines()
+    return writeHeldBackLines
+  })
   const handleTap = (cell: DayCell) => store.selectDay(cell.day)
   return (
     <SimpleGestureDetector
@@ -62,14 +71,11 @@ function CalendarGrid({ store, lessonDays, selectedColor }: CalendarGridProps) {
       onSwipeRight={store.showPreviousMonth}
     >
       <div className={styles.grid} data-testid="calendar-grid">
-        {WEEKDAY_LABELS.map((label) => (
-          <CalendarTile key={label} label={label} />
-        ))}
-        {cells.map((cell, place) => (
-          // By place in the grid, not by day: a new month then updates the same 42 buttons
-          // instead of building them anew. The places are fixed and a tile keeps no state.
-          <CalendarTile key={place} cell={cell} selectedColor={selectedColor} onTap={handleTap} />
-        ))}
+        {WEEKDAY_TILES}
+        {/* Plain calls rather than components: a new month redraws all 42 tiles, and a component
+            each doubled the work. Unkeyed, so matched by place in the grid, not by day: a new
+            month updates the same buttons instead of building them anew (a tile keeps no state). */}
+        {cells.map((cell) => CalendarTile({ cell, selectedColor, onTap: handleTap }))}
       </div>
     </SimpleGestureDetector>
   )

@@ -9,6 +9,18 @@ function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0')
 }
 
+interface ClockFields {
+  readonly year: number
+  readonly month: number
+  readonly day: number
+  readonly hour: number
+  readonly minute: number
+  readonly second: number
+  readonly millisecond: number
+  readonly weekday: number
+  readonly offsetMs: number
+}
+
 /**
  * An instant together with the clock it is read on: local (the device's zone) or UTC. The
  * calendar fields (year, month, day, hour, weekday) are read on that clock, so 12:00 UTC and
@@ -52,49 +64,77 @@ export class DateTime implements QelDateTime {
     return new DateTime(epochMs, isUtc)
   }
 
-  #date(): Date {
-    return new Date(this.epochMs)
+  /** The calendar fields on this value's clock, read from one `Date` the first time one is asked for. */
+  #parts: ClockFields | undefined
+
+  #read(): ClockFields {
+    if (this.#parts) return this.#parts
+    const date = new Date(this.epochMs)
+    const sundayFirst = this.isUtc ? date.getUTCDay() : date.getDay()
+    this.#parts = this.isUtc
+      ? {
+          year: date.getUTCFullYear(),
+          month: date.getUTCMonth() + 1,
+          day: date.getUTCDate(),
+          hour: date.getUTCHours(),
+          minute: date.getUTCMinutes(),
+          second: date.getUTCSeconds(),
+          millisecond: date.getUTCMilliseconds(),
+          weekday: sundayFirst === 0 ? 7 : sundayFirst,
+          offsetMs: 0,
+        }
+      : {
+          year: date.getFullYear(),
+          month: date.getMonth() + 1,
+          day: date.getDate(),
+          hour: date.getHours(),
+          minute: date.getMinutes(),
+          second: date.getSeconds(),
+          millisecond: date.getMilliseconds(),
+          weekday: sundayFirst === 0 ? 7 : sundayFirst,
+          // `|| 0` turns the -0 of a zone at UTC into 0.
+          offsetMs: -date.getTimezoneOffset() * 60_000 || 0,
+        }
+    return this.#parts
   }
 
   get year(): number {
-    return this.isUtc ? this.#date().getUTCFullYear() : this.#date().getFullYear()
+    return this.#read().year
   }
 
   /** 1 (January) to 12. */
   get month(): number {
-    return (this.isUtc ? this.#date().getUTCMonth() : this.#date().getMonth()) + 1
+    return this.#read().month
   }
 
   get day(): number {
-    return this.isUtc ? this.#date().getUTCDate() : this.#date().getDate()
+    return this.#read().day
   }
 
   get hour(): number {
-    return this.isUtc ? this.#date().getUTCHours() : this.#date().getHours()
+    return this.#read().hour
   }
 
   get minute(): number {
-    return this.isUtc ? this.#date().getUTCMinutes() : this.#date().getMinutes()
+    return this.#read().minute
   }
 
   get second(): number {
-    return this.isUtc ? this.#date().getUTCSeconds() : this.#date().getSeconds()
+    return this.#read().second
   }
 
   get millisecond(): number {
-    return this.isUtc ? this.#date().getUTCMilliseconds() : this.#date().getMilliseconds()
+    return this.#read().millisecond
   }
 
   /** 1 (Monday) to 7 (Sunday). */
   get weekday(): number {
-    const sundayFirst = this.isUtc ? this.#date().getUTCDay() : this.#date().getDay()
-    return sundayFirst === 0 ? 7 : sundayFirst
+    return this.#read().weekday
   }
 
   /** The clock's offset from UTC at this instant, in milliseconds (east positive; 0 for UTC). */
   get timeZoneOffsetMs(): number {
-    // `|| 0` turns the -0 of a zone at UTC into 0.
-    return this.isUtc ? 0 : -this.#date().getTimezoneOffset() * 60_000 || 0
+    return this.#read().offsetMs
   }
 
   /** The same instant moved by `ms` (a fixed length, not calendar days). */

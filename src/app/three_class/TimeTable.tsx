@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'preact/hooks'
+import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks'
 import backgroundImage from '../../assets/images/three_class/time_table_bg.png'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { QelNavigatorUtil } from '../../common_util/QelNavigatorUtil.tsx'
@@ -49,30 +49,49 @@ function TimeTableCalendar({ store }: StoreProps) {
 
 /** The selected day's lessons, or the tip for the load state. */
 function LessonArea({ store }: StoreProps) {
-  const tipState = useStore(store, (snapshot) => snapshot.tipState)
+  const latestTipState = useStore(store, (snapshot) => snapshot.tipState)
   const dayLessons = useStore(store, (snapshot) => snapshot.dayLessons)
-  const { forenoon, afternoon } = useMemo(() => shownLessons(dayLessons), [dayLessons])
+  // The loading tip of a newly selected day is drawn in the frame after the one that shows the
+  // day in the calendar: drawn together, the two held the new month under the finger back.
+  const drawnTipState = useRef(latestTipState)
+  const [, drawLatest] = useReducer((count: number) => count + 1, 0)
+  const tipState =
+    latestTipState === QelTipViewState.Loading && drawnTipState.current !== QelTipViewState.Loading
+      ? drawnTipState.current
+      : latestTipState
+  useEffect(() => {
+    drawnTipState.current = latestTipState
+    if (tipState !== latestTipState) drawLatest(0)
+  })
   const lessonArea = useRef<HTMLDivElement>(null)
   useHorizontalDragMessages(lessonArea)
-  return (
-    <div ref={lessonArea} className={styles.lessonArea} data-tip-state={tipState}>
-      {tipState === QelTipViewState.DataList ? (
-        <QelRefreshListView
-          onRefresh={store.refresh}
-          customChild={
-            <LessonList
-              forenoon={forenoon}
-              afternoon={afternoon}
-              nowMs={QelDateUtil.getNowDateMs()}
-              onAction={store.getLiveLessonByIDApi}
-            />
-          }
-        />
-      ) : (
+  // The same element while the drawn state stays, so that holding the tip back builds nothing.
+  const content = useMemo(() => {
+    if (tipState !== QelTipViewState.DataList) {
+      return (
         <div className={styles.tipArea}>
           <QelTipView state={tipState} backgroundColor={LESSON_AREA_GREY} onReload={store.reload} />
         </div>
-      )}
+      )
+    }
+    const { forenoon, afternoon } = shownLessons(dayLessons)
+    return (
+      <QelRefreshListView
+        onRefresh={store.refresh}
+        customChild={
+          <LessonList
+            forenoon={forenoon}
+            afternoon={afternoon}
+            nowMs={QelDateUtil.getNowDateMs()}
+            onAction={store.getLiveLessonByIDApi}
+          />
+        }
+      />
+    )
+  }, [store, tipState, dayLessons])
+  return (
+    <div ref={lessonArea} className={styles.lessonArea} data-tip-state={tipState}>
+      {content}
     </div>
   )
 }
