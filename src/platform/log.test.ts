@@ -6,15 +6,15 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-/** The lines the logger writes when the bundle is built with `level`. */
-async function writtenAt(level: string | undefined): Promise<string[]> {
+/** The lines the logger writes when the bundle is built with `level`, and what `logLine` says of its own. */
+async function writtenAt(level: string | undefined): Promise<{ lines: string[]; isStepWritten: boolean }> {
   if (level !== undefined) vi.stubEnv('QEL_LOG_LEVEL', level)
   vi.resetModules()
   const { logError, logLine } = await import('./log.ts')
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  logLine('a step')
+  const isStepWritten = logLine('a step')
   logError('a failure')
-  return log.mock.calls.map(([line]) => String(line))
+  return { lines: log.mock.calls.map(([line]) => String(line)), isStepWritten }
 }
 
 describe('log level', () => {
@@ -24,7 +24,7 @@ describe('log level', () => {
     ['error: failures only', 'error', ['a failure']],
     ['off: nothing', 'off', []],
   ])('%s', async (_, level, lines) => {
-    expect(await writtenAt(level)).toEqual(lines)
+    expect(await writtenAt(level)).toEqual({ lines, isStepWritten: lines.includes('a step') })
   })
 
   it.each([

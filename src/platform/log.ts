@@ -35,11 +35,15 @@ export function logLinesLater(lines: () => readonly string[]): void {
   if (writesDebug) heldBack.push(lines)
 }
 
-/** A line that tells what the module is doing: requests, answers, taps, page events. */
-export function logLine(line: string): void {
-  if (!writesDebug) return
+/**
+ * A line that tells what the module is doing: requests, answers, taps, page events.
+ * @returns whether it was written (the build's level writes such lines)
+ */
+export function logLine(line: string): boolean {
+  if (!writesDebug) return false
   writeHeldBackLines()
   console.log(line)
+  return true
 }
 
 /** A line that reports a failure: an uncaught error, a failed request, a malformed host message. */

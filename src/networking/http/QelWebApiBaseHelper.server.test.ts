@@ -105,17 +105,26 @@ describe('asynInvokeApi: what is sent', () => {
     expect(head).toMatchObject({ isSuccess: false, errorCode: '999999999' })
   })
 
-  it('prints the parameters, the query map and the URL without the token', async () => {
-    const log = vi.spyOn(console, 'log')
-    await helper.asynInvokeApi(url(), QelApiActionName.APIGET, { year: '2021' })
-    const lines = log.mock.calls.map((call) => call.join(' '))
-    log.mockRestore()
-    expect(lines.slice(0, 3)).toEqual([
-      '{"year":"2021"}',
-      `{"ssotoken":"***","reroute_custom_schoolid":"${SCHOOL}","result_version":"1","year":"2021"}`,
-      `URL:${url()}?ssotoken=***&reroute_custom_schoolid=${SCHOOL}&result_version=1&year=2021`,
-    ])
-  })
+  it.each([
+    // fault, the lines after the URL
+    [null, []],
+    [{ status: 500 }, ['请求出错:HttpError [status]: HTTP 500']],
+  ] as const)(
+    'prints the parameters, the query map and the URL without the token, once (fault %j)',
+    async (fault, after) => {
+      if (fault) await standIn.fault(PATH, fault)
+      const log = vi.spyOn(console, 'log')
+      await helper.asynInvokeApi(url(), QelApiActionName.APIGET, { year: '2021' })
+      const lines = log.mock.calls.map((call) => call.join(' '))
+      log.mockRestore()
+      expect(lines).toEqual([
+        '{"year":"2021"}',
+        `{"ssotoken":"***","reroute_custom_schoolid":"${SCHOOL}","result_version":"1","year":"2021"}`,
+        `URL:${url()}?ssotoken=***&reroute_custom_schoolid=${SCHOOL}&result_version=1&year=2021`,
+        ...after,
+      ])
+    },
+  )
 })
 
 describe('asynInvokeApi: what comes back', () => {

@@ -127,20 +127,25 @@ export abstract class QelWebApiBaseHelper {
       // A caller's key of a common parameter replaces its value in place.
       for (const [key, value] of Object.entries(params)) query.set(key, queryValue(value))
     }
+    const answer = client.request({
+      method: isGet ? 'GET' : 'POST',
+      url,
+      query,
+      json: isGet || params === undefined ? undefined : params,
+    })
+    // Written while the request is on its way, in the network wait, not before the request or
+    // after its answer. A build that writes these lines writes the URL with the answer and with
+    // a failure alike, so it goes now too; a quieter one writes it with a failure only.
     logLine(redactedJson(params))
     logLine(redactedJson(Object.fromEntries(query)))
+    const urlLine = `URL:${redactUrl(urlWithQuery(url, query))}`
+    const isUrlWritten = logLine(urlLine)
 
-    const loggedUrl = redactUrl(urlWithQuery(url, query))
     let response: HttpResponse
     try {
-      response = await client.request({
-        method: isGet ? 'GET' : 'POST',
-        url,
-        query,
-        json: isGet || params === undefined ? undefined : params,
-      })
+      response = await answer
     } catch (error) {
-      logError(`URL:${loggedUrl}`)
+      if (!isUrlWritten) logError(urlLine)
       logError(`请求出错:${redactText(String(error))}`)
       if (error instanceof HttpError && error.kind === 'decode') return QelWebApiHead.requestError()
       if (error instanceof HttpError && error.response?.status === 401) {
@@ -149,7 +154,6 @@ export abstract class QelWebApiBaseHelper {
       return localFailure()
     }
 
-    logLine(`URL:${loggedUrl}`)
     if (response.status !== 200) return localFailure()
     const serverPrefix = domainPrefixHeader(response)
     const sessionPrefix = this.getDomainPrefix()

@@ -188,24 +188,21 @@ export class HttpClient {
 async function readBody(answer: Response, arm: () => void, signal: AbortSignal): Promise<string> {
   if (!answer.body) return ''
   const reader = answer.body.getReader()
-  // Not every body stream errors when its request is aborted: stop reading ourselves.
-  const aborted = new Promise<never>((_, reject) => {
-    const stop = () => {
-      reader.cancel().catch(() => {})
-      reject(new Error('aborted'))
+  // Not every body stream errors when its request is aborted: cancelling it ends a pending read.
+  const stop = () => void reader.cancel().catch(() => {})
+  if (signal.aborted) stop()
+  else signal.addEventListener('abort', stop, { once: true })
+  try {
+    const decoder = new TextDecoder()
+    let text = ''
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (signal.aborted) throw new Error('aborted')
+      if (done) return text + decoder.decode()
+      arm()
+      text += decoder.decode(value, { stream: true })
     }
-    if (signal.aborted) stop()
-    else signal.addEventListener('abort', stop, { once: true })
-  })
-  aborted.catch(() => {})
-  const decoder = new TextDecoder()
-  let text = ''
-  for (;;) {
-    const { done, value } = await Promise.race([reader.read(), aborted])
-    if (signal.aborted) throw new Error('aborted')
-    if (done) break
-    arm()
-    text += decoder.decode(value, { stream: true })
+  } finally {
+    signal.removeEventListener('abort', stop)
   }
-  return text + decoder.decode()
 }

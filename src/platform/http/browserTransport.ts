@@ -1,6 +1,12 @@
 import { platformCall } from '../bridge/platformChannel.ts'
 import type { HttpTransport } from './HttpTransport.ts'
 
+/** The rule handed to the host last; `applying` until the host has replied. */
+interface HandedOver {
+  rule: string
+  applying: Promise<unknown> | undefined
+}
+
 /**
  * The WebView's transport: `fetch`. A page cannot pick a proxy itself, so the rule is handed to
  * the host ("setProxyRule") whenever it differs from the one handed over last, and requests wait
@@ -11,16 +17,25 @@ export function browserHttpTransport(
   fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init),
   askHost: (method: string, args: unknown) => Promise<unknown> = platformCall,
 ): HttpTransport {
-  let handedOver: { rule: string; applied: Promise<unknown> } | undefined
-  const handOver = (rule: string) => {
-    if (rule !== handedOver?.rule) handedOver = { rule, applied: askHost('setProxyRule', rule) }
-    return handedOver.applied
+  let handedOver: HandedOver | undefined
+  const handOver = (rule: string): HandedOver => {
+    if (rule !== handedOver?.rule) {
+      const entry: HandedOver = { rule, applying: askHost('setProxyRule', rule) }
+      // Platform calls never reject. Once applied, requests go in the caller's turn, not a
+      // promise turn later, so the caller's own work overlaps the network.
+      void entry.applying?.then(() => {
+        entry.applying = undefined
+      })
+      handedOver = entry
+    }
+    return handedOver
   }
   return {
     async send(request) {
       // Sent before the host has applied the rule, the first request after a change could
       // bypass the proxy (or go through the old one).
-      await handOver(request.proxyRule)
+      const { applying } = handOver(request.proxyRule)
+      if (applying) await applying
       return fetchImpl(request.url, {
         method: request.method,
         headers: request.headers,
@@ -30,7 +45,7 @@ export function browserHttpTransport(
       })
     },
     prepare(proxyRule) {
-      void handOver(proxyRule)
+      handOver(proxyRule)
     },
   }
 }
