@@ -1,4 +1,3 @@
-import { useEffect } from 'preact/hooks'
 import { aiCardAssetUrl } from '../assets/qel_ai_card/aiCardAssets.ts'
 import { QelMaterialScaffold, usePageStore } from '../base_view/index.ts'
 import { QelNavigatorUtil } from '../common_util/QelNavigatorUtil.tsx'
@@ -7,7 +6,7 @@ import { QelIOSSideSlip } from '../common_view/containers/index.ts'
 import { QelRefreshListView } from '../common_view/refresh_list/index.ts'
 import { QelTipViewState } from '../common_view/tip_view/index.ts'
 import { type QelPageProps, usePageContext } from '../platform/container/index.ts'
-import { onDemand, useOnDemand, whenIdle, withCode } from '../platform/idle/index.ts'
+import { onDemand, useLoadWhenIdle, useOnDemand, withCode } from '../platform/idle/index.ts'
 import { useStore } from '../platform/store/index.ts'
 import { AICardBackButton } from './AICardBackButton.tsx'
 import { aiCardEnvironment } from './aiCardEnvironment.ts'
@@ -45,14 +44,7 @@ export function QelAICardList({ arguments: args }: QelPageProps) {
   const isFamilyEdition = useStore(store, (s) => s.isFamilyEdition)
   const hasSubjects = useStore(store, (s) => subjectsOf(s.selection.currentGrade).length > 0)
   const isLoading = useStore(store, (s) => s.tipState === QelTipViewState.Loading)
-  useEffect(() => {
-    if (isLoading) return
-    // After the first content is painted, so that a tap finds the code in; a failed load is
-    // tried again by the tap.
-    return whenIdle(() => {
-      loadTapViews().catch(() => undefined)
-    })
-  }, [isLoading])
+  useLoadWhenIdle(!isLoading, loadTapViews)
   QelScreenUtil.init(window)
 
   return (

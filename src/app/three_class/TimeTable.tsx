@@ -11,8 +11,9 @@ import {
   useDocumentTitle,
   usePageContext,
 } from '../../platform/container/index.ts'
+import { useLoadWhenIdle } from '../../platform/idle/index.ts'
 import { useStore } from '../../platform/store/index.ts'
-import { Calendar } from '../calendar/Calendar.tsx'
+import { Calendar, loadOpenCalendar } from '../calendar/Calendar.tsx'
 import { LessonDayMap } from '../calendar/LessonDayMap.ts'
 import { LessonList } from './LessonList.tsx'
 import { QelBackButton } from './QelBackButton.tsx'
@@ -63,6 +64,8 @@ function LessonArea({ store }: StoreProps) {
     drawnTipState.current = latestTipState
     if (tipState !== latestTipState) drawLatest(0)
   })
+  // Once the first lessons (or a tip) are in, the opened calendar's code is fetched for a tap.
+  useLoadWhenIdle(latestTipState !== QelTipViewState.Loading, loadOpenCalendar)
   const lessonArea = useRef<HTMLDivElement>(null)
   useHorizontalDragMessages(lessonArea)
   // The same element while the drawn state stays, so that holding the tip back builds nothing.

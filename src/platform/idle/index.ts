@@ -1,2 +1,2 @@
-export { type OnDemand, onDemand, useOnDemand, withCode } from './onDemand.ts'
+export { type OnDemand, onDemand, useLoadWhenIdle, useOnDemand, withCode } from './onDemand.ts'
 export { whenIdle } from './whenIdle.ts'

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { onDemand, useOnDemand, withCode } from './onDemand.ts'
+import { onDemand, useLoadWhenIdle, useOnDemand, withCode } from './onDemand.ts'
 
 interface Deferred<T> {
   promise: Promise<T>
@@ -84,5 +84,28 @@ describe('a tap on code not yet in', () => {
     await code.load()
     render(<Shown code={code} />)
     expect(screen.getByRole('heading', { name: 'chapters' })).toBeTruthy()
+  })
+})
+
+describe('useLoadWhenIdle', () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
+  function Prefetching({ ready, load }: { ready: boolean; load: () => Promise<unknown> }) {
+    useLoadWhenIdle(ready, load)
+    return null
+  }
+
+  it('loads nothing before the content is in, then once when idle, and survives a failed load', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('offline')))
+    const { rerender } = render(<Prefetching ready={false} load={load} />)
+    await frame()
+    await frame()
+    expect(load).not.toHaveBeenCalled()
+    rerender(<Prefetching ready load={load} />)
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
+    rerender(<Prefetching ready load={load} />)
+    await frame()
+    await frame()
+    expect(load).toHaveBeenCalledTimes(1)
   })
 })

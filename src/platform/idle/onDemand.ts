@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks'
 import { printError } from '../printError.ts'
+import { whenIdle } from './whenIdle.ts'
 
 /** Code in a chunk of its own: loaded by the first `load()`, at hand through `current()` once in. */
 export interface OnDemand<T> {
@@ -54,4 +55,18 @@ export function useOnDemand<T>(code: OnDemand<T>): T | undefined {
     }
   }, [code, module])
   return module
+}
+
+/**
+ * Calls `load` (a module-level function) when the page is next idle once `ready`: for code a tap
+ * will want, fetched after the first content has been painted so that it is not on its way.
+ */
+export function useLoadWhenIdle(ready: boolean, load: () => Promise<unknown>): void {
+  useEffect(() => {
+    if (!ready) return
+    // A failed load is tried again by the tap.
+    return whenIdle(() => {
+      load().catch(() => undefined)
+    })
+  }, [ready, load])
 }
