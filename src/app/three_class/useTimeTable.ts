@@ -2,16 +2,14 @@ import { usePageStore } from '../../base_view/index.ts'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import { QelNavigatorUtil } from '../../common_util/QelNavigatorUtil.tsx'
+import { dialogCode } from '../../common_view/dialog/dialogCode.ts'
 import type { PageContext } from '../../platform/container/index.ts'
-import { onDemand, withCode } from '../../platform/idle/index.ts'
+import { withCode } from '../../platform/idle/index.ts'
 import { logLine } from '../../platform/log.ts'
 import { showToast } from '../../platform/toast/index.ts'
 import { QelSessionStore } from '../../web_api/session/QelSessionStore.ts'
 import { QelWebApiLiveLesson } from '../../web_api/webapi/room/QelWebApiLiveLesson.ts'
 import { type TimeTableEnvironment, TimeTableStore } from './TimeTableStore.ts'
-
-// The activity toast shows only for a lesson's action, after a tap: not on the way to the lessons.
-const dialogCode = onDemand(() => import('../../common_view/dialog/index.ts'))
 
 /** Loads the code of the activity toast. */
 export function loadActivityToast(): Promise<unknown> {
