@@ -16,7 +16,7 @@ import styles from './QelAICardList.module.css'
 import { QelAICardListStore, showsLastBookTip } from './QelAICardListStore.ts'
 import { SubjectBar } from './SubjectBar.tsx'
 
-// Shown only after a tap, so not on the way to the list's first content; loaded once it is shown.
+// Shown only after a tap, so not on the way to the list's first content; fetched once the list is shown.
 const directoryCode = onDemand(() => import('./QelAICardDirectory.tsx'))
 const pickerCode = onDemand(() => import('../common_view/bottom_picker/index.ts'))
 
