@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeHost } from '../../test/fakeHost.ts'
 import { QelMethodChannelUtil } from '../common_util/QelMethodChannelUtil.ts'
 import { QelWebApiHead } from '../networking/http/QelWebApiHead.ts'
@@ -10,7 +10,7 @@ import { QelResExerciseBook } from '../web_api/model/course/QelResExerciseBook.t
 import { QelResGrade } from '../web_api/model/course/QelResGrade.ts'
 import { QelSessionStore } from '../web_api/session/QelSessionStore.ts'
 import { QelWebApiCourse } from '../web_api/webapi/course/QelWebApiCourse.ts'
-import { QelAICardList } from './QelAICardList.tsx'
+import { loadTapViews, QelAICardList } from './QelAICardList.tsx'
 
 /** The callbacks of one service call, so the test answers when it likes. */
 interface Pending<T> {
@@ -31,6 +31,9 @@ function capture<T>(list: Pending<T>[]) {
     list.push({ args, ok, fail })
   }
 }
+
+// The page loads the directory and the picker once its content is in; these tests tap at once.
+beforeAll(() => loadTapViews())
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -2,20 +2,34 @@ import { aiCardAssetUrl } from '../assets/qel_ai_card/aiCardAssets.ts'
 import { QelMaterialScaffold, usePageStore } from '../base_view/index.ts'
 import { QelNavigatorUtil } from '../common_util/QelNavigatorUtil.tsx'
 import { QelScreenUtil } from '../common_util/QelScreenUtil.ts'
-import { showPickerView } from '../common_view/bottom_picker/index.ts'
 import { QelIOSSideSlip } from '../common_view/containers/index.ts'
 import { QelRefreshListView } from '../common_view/refresh_list/index.ts'
 import { QelTipViewState } from '../common_view/tip_view/index.ts'
 import { type QelPageProps, usePageContext } from '../platform/container/index.ts'
+import { onDemand, useLoadWhenIdle, useOnDemand, withCode } from '../platform/idle/index.ts'
 import { useStore } from '../platform/store/index.ts'
 import { AICardBackButton } from './AICardBackButton.tsx'
 import { aiCardEnvironment } from './aiCardEnvironment.ts'
 import { BookCell } from './BookCell.tsx'
-import { getGradeNameList, subjectsOf } from './gradeSelection.ts'
-import { QelAICardDirectory } from './QelAICardDirectory.tsx'
+import { type DirectoryValues, getGradeNameList, subjectsOf } from './gradeSelection.ts'
 import styles from './QelAICardList.module.css'
 import { QelAICardListStore, showsLastBookTip } from './QelAICardListStore.ts'
 import { SubjectBar } from './SubjectBar.tsx'
+
+// Shown only after a tap, so not on the way to the list's first content; fetched once the list is shown.
+const directoryCode = onDemand(() => import('./QelAICardDirectory.tsx'))
+const pickerCode = onDemand(() => import('../common_view/bottom_picker/index.ts'))
+
+/** Loads the code of the directory and the grade picker. */
+export function loadTapViews(): Promise<unknown> {
+  return Promise.all([directoryCode.load(), pickerCode.load()])
+}
+
+/** The pushed directory page: empty until its code is in, when a tap came before it. */
+function DirectoryPage(values: DirectoryValues) {
+  const code = useOnDemand(directoryCode)
+  return code ? <code.QelAICardDirectory {...values} /> : null
+}
 
 /** The "AI智能卡" books: by grade and subject in the family edition, of one course otherwise. */
 export function QelAICardList({ arguments: args }: QelPageProps) {
@@ -24,11 +38,13 @@ export function QelAICardList({ arguments: args }: QelPageProps) {
     () =>
       new QelAICardListStore(args, {
         ...aiCardEnvironment,
-        openDirectory: (values) => QelNavigatorUtil.push(context, <QelAICardDirectory {...values} />),
+        openDirectory: (values) => QelNavigatorUtil.push(context, <DirectoryPage {...values} />),
       }),
   )
   const isFamilyEdition = useStore(store, (s) => s.isFamilyEdition)
   const hasSubjects = useStore(store, (s) => subjectsOf(s.selection.currentGrade).length > 0)
+  const isLoading = useStore(store, (s) => s.tipState === QelTipViewState.Loading)
+  useLoadWhenIdle(!isLoading, loadTapViews)
   QelScreenUtil.init(window)
 
   return (
@@ -59,11 +75,13 @@ function GradeButton({ store }: StoreProps) {
       // The shown grade first, so that the spoken name starts with what the button shows.
       aria-label={gradeName ? `${gradeName}，选择年级` : '选择年级'}
       onClick={() =>
-        showPickerView(
-          context,
-          getGradeNameList(selection.gradeList),
-          selection.gradeIndex,
-          store.chooseGrade,
+        withCode(pickerCode, ({ showPickerView }) =>
+          showPickerView(
+            context,
+            getGradeNameList(selection.gradeList),
+            selection.gradeIndex,
+            store.chooseGrade,
+          ),
         )
       }
     >

@@ -1,10 +1,9 @@
 import type { ComponentType } from 'preact'
-import { useEffect, useState } from 'preact/hooks'
 import { QelRouteName } from '../common_util/QelHostInterface.ts'
 import { QelNavigatorUtil } from '../common_util/QelNavigatorUtil.tsx'
 import type { PageRoute, QelPageProps, RouteSettings } from '../platform/container/index.ts'
+import { onDemand, useOnDemand } from '../platform/idle/index.ts'
 import { preloadHlsLibraryWhereNeeded } from '../platform/media/hlsLibrary.ts'
-import { printError } from '../platform/printError.ts'
 import { QelSessionStore } from '../web_api/session/QelSessionStore.ts'
 import { QelWebApiHelper } from '../web_api/webapi/QelWebApiHelper.ts'
 
@@ -21,34 +20,12 @@ interface LazyPage {
 
 /** Each page is its own chunk, so a route loads only its own code before its first paint. */
 function lazyPage(load: PageLoader): LazyPage {
-  let loaded: ComponentType<QelPageProps> | undefined
-  let loading: Promise<ComponentType<QelPageProps>> | undefined
-  const preload = () => {
-    loading ??= load().then(
-      (page) => {
-        loaded = page
-        return page
-      },
-      (error: unknown) => {
-        // The next mount tries again.
-        loading = undefined
-        throw error
-      },
-    )
-    return loading
-  }
+  const code = onDemand(load)
   function Page(props: QelPageProps) {
-    const [Loaded, setLoaded] = useState(() => loaded)
-    useEffect(() => {
-      if (Loaded) return
-      preload().then(
-        (page) => setLoaded(() => page),
-        (error: unknown) => printError(error),
-      )
-    }, [Loaded])
+    const Loaded = useOnDemand(code)
     return Loaded ? <Loaded {...props} /> : null
   }
-  return { Page, preload }
+  return { Page, preload: code.load }
 }
 
 interface PageRouteOptions {

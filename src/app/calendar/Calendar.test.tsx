@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Calendar, type CalendarProps } from './Calendar.tsx'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Calendar, type CalendarProps, loadOpenCalendar } from './Calendar.tsx'
 import { DateTime } from './DateTime.ts'
 import { LessonDayMap } from './LessonDayMap.ts'
 
@@ -42,6 +42,9 @@ function dragGrid(dxPx: number, stepPx = 10) {
   }
   fireEvent.pointerUp(target, { ...init, clientX: 200 + dxPx })
 }
+
+// The timetable loads the opened calendar once its lessons are in; these tests tap at once.
+beforeAll(() => loadOpenCalendar())
 
 describe('Calendar', () => {
   beforeEach(() => {

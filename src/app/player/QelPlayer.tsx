@@ -4,6 +4,7 @@ import backArrowPng from '../../assets/images/three_class/player_back_arrow.png'
 import { QelDataFormats } from '../../common_util/QelDataFormats.ts'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
+import { dialogCode } from '../../common_view/dialog/dialogCode.ts'
 import {
   ErrorView,
   pushBackHandler,
@@ -11,6 +12,7 @@ import {
   usePageContext,
 } from '../../platform/container/index.ts'
 import type { QelPageProps } from '../../platform/container/types.ts'
+import { useLoadWhenIdle } from '../../platform/idle/index.ts'
 import { useStore } from '../../platform/store/index.ts'
 import type { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
 import { CustomPlayerPanel } from './CustomPlayerPanel.tsx'
@@ -41,6 +43,11 @@ export function QelPlayer({ arguments: args }: QelPageProps) {
   })
   useEffect(() => () => store.dispose(), [store])
   const hasArgumentError = useStore(store, (s) => s.argumentError !== undefined)
+  // Once the video plays, the code of the live-end dialog is fetched.
+  useLoadWhenIdle(
+    useStore(store, (s) => s.media.state === 'started'),
+    dialogCode.load,
+  )
   const lesson = useStore(store, (s) => s.lesson)
   // Without a readable lesson the page heads itself with the reason, and is named after it.
   useDocumentTitle(hasArgumentError ? LESSON_UNREADABLE_TEXT : lesson ? lessonTitle(lesson) : '课程播放')

@@ -1,12 +1,14 @@
 import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import { QelNavigatorUtil } from '../../common_util/QelNavigatorUtil.tsx'
-import { showAlertDialog } from '../../common_view/dialog/index.ts'
+import { dialogCode } from '../../common_view/dialog/dialogCode.ts'
+import type { ModalRoute } from '../../common_view/modal_route/index.ts'
 import { buildSettings } from '../../platform/buildSettings.ts'
 import { connectivity } from '../../platform/connectivity/index.ts'
 import type { PageContext } from '../../platform/container/index.ts'
 import { logLine } from '../../platform/log.ts'
 import { getScreenBrightness, MediaPlayer, setScreenBrightness } from '../../platform/media/index.ts'
 import { setPreferredOrientations } from '../../platform/orientation/index.ts'
+import { printError } from '../../platform/printError.ts'
 import { showToast } from '../../platform/toast/index.ts'
 import { ScreenOrientationService } from '../../screen_orientation/index.ts'
 import { QelSessionStore } from '../../web_api/session/QelSessionStore.ts'
@@ -22,13 +24,25 @@ export function playerEnvironment(context: PageContext): PlayerEnvironment {
     log: logLine,
     showToast: (text) => showToast(text),
     showLiveEndDialog(onConfirm) {
-      const route = showAlertDialog(context, {
-        title: '提示',
-        message: '直播结束',
-        buttonText: '返回',
-        callback: onConfirm,
-      })
-      return () => route.phase !== 'closed'
+      // Open from this call on, also while its code loads, so that a second report adds none;
+      // a failed load leaves it closed, for the next report to try again.
+      let route: ModalRoute | 'loading' | 'failed' = 'loading'
+      const show = (dialogs: Awaited<ReturnType<typeof dialogCode.load>>) => {
+        route = dialogs.showAlertDialog(context, {
+          title: '提示',
+          message: '直播结束',
+          buttonText: '返回',
+          callback: onConfirm,
+        })
+      }
+      const loaded = dialogCode.current()
+      if (loaded) show(loaded)
+      else
+        dialogCode.load().then(show, (error: unknown) => {
+          route = 'failed'
+          printError(error)
+        })
+      return () => route === 'loading' || (route !== 'failed' && route.phase !== 'closed')
     },
     // The in-module page above the root, or else the container's own page.
     closePage: () => QelNavigatorUtil.pop(context),

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact'
 import type { FunctionComponent } from 'preact'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CHILD_ID, dayOf, fakeEnvironment, monthRecords } from '../../../test/timeTableEnvironment.ts'
+import { loadOpenCalendar } from '../calendar/Calendar.tsx'
 import { TimeTableView } from './TimeTable.tsx'
 import { TimeTableStore } from './TimeTableStore.ts'
 
@@ -80,6 +81,9 @@ function shownPage() {
   builtSince()
   return { ...fake, store, builtSince }
 }
+
+// The page loads the opened calendar once its lessons are in; these tests tap at once.
+beforeAll(() => loadOpenCalendar())
 
 describe('TimeTableView', () => {
   beforeEach(() => {

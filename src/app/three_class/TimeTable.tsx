@@ -11,20 +11,23 @@ import {
   useDocumentTitle,
   usePageContext,
 } from '../../platform/container/index.ts'
+import { useLoadWhenIdle } from '../../platform/idle/index.ts'
 import { useStore } from '../../platform/store/index.ts'
-import { Calendar } from '../calendar/Calendar.tsx'
+import { Calendar, loadOpenCalendar } from '../calendar/Calendar.tsx'
 import { LessonDayMap } from '../calendar/LessonDayMap.ts'
 import { LessonList } from './LessonList.tsx'
 import { QelBackButton } from './QelBackButton.tsx'
 import styles from './TimeTable.module.css'
 import { selectedMonthDays, shownLessons, type TimeTableStore } from './TimeTableStore.ts'
 import { useHorizontalDragMessages } from './useHorizontalDragMessages.ts'
-import { useTimeTable } from './useTimeTable.ts'
+import { loadActivityToast, useTimeTable } from './useTimeTable.ts'
 
 const TITLE = '课程表'
 /** The accent blue of the selected day. */
 const SELECTED_COLOR = 'var(--color-accent)'
 const LESSON_AREA_GREY = 'var(--timetable-grey)'
+/** Loads the code that only a tap shows: the opened calendar and the activity toast. */
+const loadTapCode = () => Promise.all([loadOpenCalendar(), loadActivityToast()])
 /** The marks of a month not answered yet; one object, so that the grid is not drawn again for it. */
 const NO_LESSON_DAYS = new LessonDayMap()
 
@@ -63,6 +66,8 @@ function LessonArea({ store }: StoreProps) {
     drawnTipState.current = latestTipState
     if (tipState !== latestTipState) drawLatest(0)
   })
+  // Once the first lessons (or a tip) are in, the code a tap shows is fetched.
+  useLoadWhenIdle(latestTipState !== QelTipViewState.Loading, loadTapCode)
   const lessonArea = useRef<HTMLDivElement>(null)
   useHorizontalDragMessages(lessonArea)
   // The same element while the drawn state stays, so that holding the tip back builds nothing.

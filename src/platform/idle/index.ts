@@ -1,0 +1,2 @@
+export { type OnDemand, onDemand, useLoadWhenIdle, useOnDemand, withCode } from './onDemand.ts'
+export { whenIdle } from './whenIdle.ts'
