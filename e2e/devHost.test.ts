@@ -239,7 +239,9 @@ describe('the development host: the page itself', () => {
     expect([phone?.width, phone?.height]).toEqual([395, 687])
     const launcher = await page.getByRole('region', { name: 'Launcher' }).boundingBox()
     expect(launcher?.x).toBeGreaterThan((phone?.x ?? 0) + (phone?.width ?? 0))
-    expect(launcher?.y).toBeLessThan((phone?.y ?? 0) + 100)
+    // Beside the phone, not below it; how far down depends on the fault banner above it, which
+    // lists what other tests have switched on in the shared stand-in.
+    expect(launcher?.y).toBeLessThan((phone?.y ?? 0) + (phone?.height ?? 0))
   })
 
   it('shows the bridge log numbers from 10 on in full', async () => {
