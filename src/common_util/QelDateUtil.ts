@@ -14,7 +14,8 @@ export interface QelDateTime {
 /** What the operations accept as a date-time. */
 export type QelDateTimeInput = QelDateTime | Date
 
-interface Fields {
+/** The calendar and clock fields of a date-time, read on its own clock (local or UTC). */
+export interface Fields {
   year: number
   month: number
   day: number
@@ -88,7 +89,7 @@ function normalize(dateTime: QelDateTimeInput): QelDateTime {
   return dateTime instanceof Date ? { epochMs: dateTime.getTime(), isUtc: false } : dateTime
 }
 
-function fieldsOf(dateTime: QelDateTime): Fields {
+export function fieldsOf(dateTime: QelDateTime): Fields {
   const date = new Date(dateTime.epochMs)
   return dateTime.isUtc
     ? {

@@ -1,4 +1,4 @@
-import type { QelDateTime } from '../../common_util/QelDateUtil.ts'
+import { fieldsOf, type QelDateTime } from '../../common_util/QelDateUtil.ts'
 
 /** One day as a fixed length, whatever the calendar does around a daylight-saving change. */
 export const DAY_MS = 24 * 60 * 60 * 1000
@@ -64,37 +64,18 @@ export class DateTime implements QelDateTime {
     return new DateTime(epochMs, isUtc)
   }
 
-  /** The calendar fields on this value's clock, read from one `Date` the first time one is asked for. */
+  /** The calendar fields on this value's clock, read once, the first time one is asked for. */
   #parts: ClockFields | undefined
 
   #read(): ClockFields {
     if (this.#parts) return this.#parts
-    const date = new Date(this.epochMs)
-    const sundayFirst = this.isUtc ? date.getUTCDay() : date.getDay()
-    this.#parts = this.isUtc
-      ? {
-          year: date.getUTCFullYear(),
-          month: date.getUTCMonth() + 1,
-          day: date.getUTCDate(),
-          hour: date.getUTCHours(),
-          minute: date.getUTCMinutes(),
-          second: date.getUTCSeconds(),
-          millisecond: date.getUTCMilliseconds(),
-          weekday: sundayFirst === 0 ? 7 : sundayFirst,
-          offsetMs: 0,
-        }
-      : {
-          year: date.getFullYear(),
-          month: date.getMonth() + 1,
-          day: date.getDate(),
-          hour: date.getHours(),
-          minute: date.getMinutes(),
-          second: date.getSeconds(),
-          millisecond: date.getMilliseconds(),
-          weekday: sundayFirst === 0 ? 7 : sundayFirst,
-          // `|| 0` turns the -0 of a zone at UTC into 0.
-          offsetMs: -date.getTimezoneOffset() * 60_000 || 0,
-        }
+    const { weekday: sundayFirst, ...fields } = fieldsOf(this)
+    this.#parts = {
+      ...fields,
+      weekday: sundayFirst === 0 ? 7 : sundayFirst,
+      // `|| 0` turns the -0 of a zone at UTC into 0.
+      offsetMs: this.isUtc ? 0 : -new Date(this.epochMs).getTimezoneOffset() * 60_000 || 0,
+    }
     return this.#parts
   }
 
