@@ -5,7 +5,7 @@ import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
 import type { RecordedRequest } from '../dev/school-api/server.ts'
 import { testBuildSettings } from './support/browser.ts'
 import { type HarnessSession, openRoute, standIn } from './support/harness.ts'
-import { withoutNativeHls } from './support/media.ts'
+import { lessonText, withoutNativeHls } from './support/media.ts'
 
 let session: HarnessSession | undefined
 afterEach(async () => {
@@ -26,23 +26,6 @@ function sessionArgs(prefix: string) {
 /** An address on the stand-in under the test's own host name. */
 function mediaUrl(prefix: string, path: string) {
   return `http://${prefix}.api.qelsoft.localhost:${API_PORT}/${path}`
-}
-
-function lessonText(fields: Record<string, unknown>): string {
-  return JSON.stringify({
-    liveLessonID: 1,
-    state: 3,
-    resourceState: 1,
-    subjectName: '数学',
-    topic: '有理数的加法',
-    description: '数学：有理数的加法',
-    startTime: '2026-03-04 08:00:00',
-    endTime: '2026-03-04 08:45:00',
-    resourceId: 0,
-    url: '',
-    playbackEnabled: true,
-    ...fields,
-  })
 }
 
 type HarnessWindow = Window & { harness: Harness }

@@ -3,6 +3,7 @@ import { routeExtras, sessionArguments } from '../../dev/host/defaultSessions.ts
 import { LESSON_UNREADABLE_TEXT } from '../../src/app/player/QelPlayerStore.ts'
 import { testBuildSettings } from './browser.ts'
 import { type HarnessSession, type OpenRouteOptions, openRoute, type PhoneSize, standIn } from './harness.ts'
+import { lessonText } from './media.ts'
 
 /** A route brought into one of the states a user meets; `close` also lifts its faults. */
 export interface OpenState {
@@ -24,23 +25,6 @@ const apiHost = (prefix: string) => `${prefix}.api.${testBuildSettings.QEL_DOMAI
 const DAY_PATH = 'LiveLesson/GetLessonByExecutiveClassId'
 const CONTENTS_PATH = 'Course/GetExerciseBookContents'
 const RECORDING_PATH = 'media/recording/index.m3u8'
-
-function lessonText(fields: Record<string, unknown>): string {
-  return JSON.stringify({
-    liveLessonID: 1,
-    state: 3,
-    resourceState: 1,
-    subjectName: '数学',
-    topic: '有理数的加法',
-    description: '数学：有理数的加法',
-    startTime: '2026-03-04 08:00:00',
-    endTime: '2026-03-04 08:45:00',
-    resourceId: 0,
-    url: '',
-    playbackEnabled: true,
-    ...fields,
-  })
-}
 
 interface Opening {
   route: string
