@@ -158,17 +158,23 @@ describe('browserHttpTransport', () => {
     expect(calls[1]?.[1]?.headers).toEqual({ 'content-type': 'application/json; charset=utf-8' })
   })
 
-  // Fault pinned: the rule went to the host in the same turn as the request, so the first
-  // request after a change could bypass the proxy.
-  it('holds a request after a change of rule until the host has replied', async () => {
-    const { transport: host } = installFakeHost()
+  /** A client over the WebView transport whose fetch records the addresses it is given. */
+  function clientOverBrowserTransport(proxyRule: string) {
     const fetched: string[] = []
     const transport = browserHttpTransport(async (input) => {
       fetched.push(String(input))
       return new Response('{}', { headers: { 'content-type': 'application/json' } })
     })
     const http = new HttpClient({ connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000, transport })
-    http.findProxy = () => 'PROXY 10.0.0.2:8888'
+    http.findProxy = () => proxyRule
+    return { http, fetched }
+  }
+
+  // Fault pinned: the rule went to the host in the same turn as the request, so the first
+  // request after a change could bypass the proxy.
+  it('holds a request after a change of rule until the host has replied', async () => {
+    const { transport: host } = installFakeHost()
+    const { http, fetched } = clientOverBrowserTransport('PROXY 10.0.0.2:8888')
     const first = http.request({ method: 'GET', url: 'http://h/a' })
     const second = http.request({ method: 'GET', url: 'http://h/b' })
     await new Promise((resolve) => setTimeout(resolve, 20))
@@ -186,13 +192,7 @@ describe('browserHttpTransport', () => {
     ['a rule the client refuses', 'SOCKS 10.0.0.2:8888', []],
   ])('hands %s over on prepare, ahead of the first request', async (_, rule, handedOver) => {
     const { transport: host } = installFakeHost()
-    const fetched: string[] = []
-    const transport = browserHttpTransport(async (input) => {
-      fetched.push(String(input))
-      return new Response('{}', { headers: { 'content-type': 'application/json' } })
-    })
-    const http = new HttpClient({ connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000, transport })
-    http.findProxy = () => rule
+    const { http, fetched } = clientOverBrowserTransport(rule)
     http.prepare()
     expect(host.invocations(PLATFORM_CHANNEL)).toEqual(handedOver.map((r) => ['setProxyRule', r]))
     if (handedOver.length === 0) return
