@@ -1,23 +1,13 @@
+import { onDemand } from '../idle/index.ts'
 import { browserCapabilities } from './mediaElement.ts'
 
 type HlsModule = typeof import('hls.js/light')
 
-let library: Promise<HlsModule> | undefined
-let loaded: HlsModule | undefined
+const library = onDemand<HlsModule>(() => import('hls.js/light'))
 
 /** The HLS library's own chunk, loaded once; a failed load is tried again on the next call. */
 export function loadHlsLibrary(): Promise<HlsModule> {
-  library ??= import('hls.js/light').then(
-    (module) => {
-      loaded = module
-      return module
-    },
-    (error: unknown) => {
-      library = undefined
-      throw error
-    },
-  )
-  return library
+  return library.load()
 }
 
 /**
@@ -25,7 +15,7 @@ export function loadHlsLibrary(): Promise<HlsModule> {
  * at once, before the page's first layout, instead of a promise turn later.
  */
 export function loadedHlsLibrary(): HlsModule | undefined {
-  return loaded
+  return library.current()
 }
 
 /**
