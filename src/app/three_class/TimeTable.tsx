@@ -20,14 +20,12 @@ import { QelBackButton } from './QelBackButton.tsx'
 import styles from './TimeTable.module.css'
 import { selectedMonthDays, shownLessons, type TimeTableStore } from './TimeTableStore.ts'
 import { useHorizontalDragMessages } from './useHorizontalDragMessages.ts'
-import { loadActivityToast, useTimeTable } from './useTimeTable.ts'
+import { useTimeTable } from './useTimeTable.ts'
 
 const TITLE = '课程表'
 /** The accent blue of the selected day. */
 const SELECTED_COLOR = 'var(--color-accent)'
 const LESSON_AREA_GREY = 'var(--timetable-grey)'
-/** Loads the code that only a tap shows: the opened calendar and the activity toast. */
-const loadTapCode = () => Promise.all([loadOpenCalendar(), loadActivityToast()])
 /** The marks of a month not answered yet; one object, so that the grid is not drawn again for it. */
 const NO_LESSON_DAYS = new LessonDayMap()
 
@@ -66,8 +64,8 @@ function LessonArea({ store }: StoreProps) {
     drawnTipState.current = latestTipState
     if (tipState !== latestTipState) drawLatest(0)
   })
-  // Once the first lessons (or a tip) are in, the code a tap shows is fetched.
-  useLoadWhenIdle(latestTipState !== QelTipViewState.Loading, loadTapCode)
+  // Once the first lessons (or a tip) are in, the opened calendar's code is fetched for a tap.
+  useLoadWhenIdle(latestTipState !== QelTipViewState.Loading, loadOpenCalendar)
   const lessonArea = useRef<HTMLDivElement>(null)
   useHorizontalDragMessages(lessonArea)
   // The same element while the drawn state stays, so that holding the tip back builds nothing.

@@ -2,19 +2,13 @@ import { usePageStore } from '../../base_view/index.ts'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import { QelNavigatorUtil } from '../../common_util/QelNavigatorUtil.tsx'
-import { dialogCode } from '../../common_view/dialog/dialogCode.ts'
+import { QelActivityToast } from '../../common_view/dialog/ToastActivityView.tsx'
 import type { PageContext } from '../../platform/container/index.ts'
-import { withCode } from '../../platform/idle/index.ts'
 import { logLine } from '../../platform/log.ts'
 import { showToast } from '../../platform/toast/index.ts'
 import { QelSessionStore } from '../../web_api/session/QelSessionStore.ts'
 import { QelWebApiLiveLesson } from '../../web_api/webapi/room/QelWebApiLiveLesson.ts'
 import { type TimeTableEnvironment, TimeTableStore } from './TimeTableStore.ts'
-
-/** Loads the code of the activity toast. */
-export function loadActivityToast(): Promise<unknown> {
-  return dialogCode.load()
-}
 
 /** The page's store over the real services, started on mount and disposed on unmount. */
 export function useTimeTable(
@@ -30,9 +24,9 @@ export function useTimeTable(
       invokeMethod: (name) => QelMethodChannelUtil.invokeMethod(name),
       open: (map) => QelNavigatorUtil.open(map),
       showToast: (text) => showToast(text),
-      // One load for both, so a cancel never overtakes the show it follows.
-      showActivityToast: () => withCode(dialogCode, ({ QelActivityToast }) => QelActivityToast.show(context)),
-      cancelActivityToast: () => withCode(dialogCode, ({ QelActivityToast }) => QelActivityToast.cancel()),
+      // Drawn in the tap's own turn: the box must stand while the lesson request is on its way.
+      showActivityToast: () => QelActivityToast.show(context),
+      cancelActivityToast: () => QelActivityToast.cancel(),
       delay: (run, delayMs) => {
         setTimeout(run, delayMs)
       },
