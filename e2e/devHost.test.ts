@@ -143,15 +143,19 @@ describe('the development host: the page itself', () => {
     return { page: fresh.page, failed }
   }
 
-  /** The host with the timetable opened from the launcher. */
-  async function loadWithTimetable(viewport: { width: number; height: number }) {
+  /**
+   * The host with the timetable opened from the launcher; `settled` also waits until no request
+   * is on its way, for the tests that look at every request the page made or tap where the
+   * settled page draws.
+   */
+  async function loadWithTimetable(viewport: { width: number; height: number }, settled = false) {
     const { page, failed } = await watchedPage(viewport)
     await page.goto(harnessUrl)
     await page.waitForFunction(() => 'harness' in window)
     await page.getByRole('button', { name: 'Open ThreeClassTimeTable' }).click()
     const frame = await topFrame(page, 'ThreeClassTimeTable')
     await frame.getByText('有理数的加法（已结束，可回放）').waitFor()
-    await page.waitForLoadState('networkidle')
+    if (settled) await page.waitForLoadState('networkidle')
     return { page, frame, failed }
   }
 
@@ -178,7 +182,7 @@ describe('the development host: the page itself', () => {
     [375, 667],
     [1280, 900],
   ])('loads at %i px wide with the timetable open, without a failed request', async (width, height) => {
-    const { page, failed } = await loadWithTimetable({ width, height })
+    const { page, failed } = await loadWithTimetable({ width, height }, true)
     expect(failed).toEqual([])
     expect(await iconStatus(page)).toBe(200)
   })
@@ -200,7 +204,7 @@ describe('the development host: the page itself', () => {
       // Other tests' faults show in the banner: one written as a long word must not widen the page.
       const host = `fits-${width}.api.qelsoft.localhost`
       await standIn('faults', { path: '*', host, content: { answer: 'x'.repeat(80) } })
-      const { page, frame } = await loadWithTimetable({ width, height: 740 }).finally(() =>
+      const { page, frame } = await loadWithTimetable({ width, height: 740 }, true).finally(() =>
         standIn('faults/clear', { host }),
       )
       // Once the frame has taken the column's width: the first layout draws it full size.
