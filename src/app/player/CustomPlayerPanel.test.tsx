@@ -67,6 +67,40 @@ describe('CustomPlayerPanel', () => {
     expect(video.currentTime).toBe(4)
   })
 
+  // The layer is kept while the view keeps its size; a view of another size must reach it.
+  it('splits a vertical drag by the view it was last given: left brightness, right volume', async () => {
+    const fake = fakePlayerEnvironment()
+    const store = new QelPlayerStore({ lesson: lessonJson(recording) }, fake.env)
+    store.start()
+    const panel = (width: number, pictureRight: number) => (
+      <CustomPlayerPanel
+        store={store}
+        viewSize={{ width, height: 260 }}
+        pictureRect={{ left: 0, top: 0, right: pictureRight, bottom: 260 }}
+      />
+    )
+    const { rerender } = render(panel(375, 375))
+    act(() => fake.video.fire('loadedmetadata', { duration: 12 }))
+    const touch = { pointerId: 1, isPrimary: true, pointerType: 'touch' }
+    const dragDownAt = async (x: number) => {
+      const layer = document.querySelector('[data-layer="gesture"]') as HTMLElement
+      fireEvent.pointerDown(layer, { ...touch, clientX: x, clientY: 100 })
+      fireEvent.pointerMove(layer, { ...touch, clientX: x, clientY: 140 })
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0)
+      })
+      const kind = document.querySelector('[data-level-box]')?.getAttribute('data-level-box')
+      fireEvent.pointerUp(layer, { ...touch, clientX: x, clientY: 140 })
+      return kind
+    }
+    expect(await dragDownAt(150)).toBe('brightness')
+    // Only the picture moved: the same view.
+    rerender(panel(375, 380))
+    expect(await dragDownAt(150)).toBe('brightness')
+    rerender(panel(200, 200))
+    expect(await dragDownAt(150)).toBe('volume')
+  })
+
   it.each([
     // full screen, handled in the page
     [false, false],

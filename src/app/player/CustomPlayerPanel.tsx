@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'preact/hooks'
+import { useLayoutEffect, useMemo } from 'preact/hooks'
 import centerLoadingGif from '../../assets/images/three_class/player_center_loading.gif'
 import playFailedPng from '../../assets/images/three_class/player_center_play_failed.png'
 import { pushBackHandler } from '../../platform/container/index.ts'
@@ -40,6 +40,12 @@ export function CustomPlayerPanel({ store, viewSize, pictureRect }: CustomPlayer
   // A layout effect: a panel made for the other presentation takes over in the same commit that
   // removes the old one, so that no back request falls between the two.
   useLayoutEffect(() => pushBackHandler(store.systemBack), [store])
+  // The same element while the view keeps its size: the layer reads the store itself, so a report
+  // that moves only the picture (the video's size) or the layer's place does not build it again.
+  const gestureLayer = useMemo(
+    () => <PlayerGestureLayer store={store} viewSize={viewSize} />,
+    [store, viewSize],
+  )
 
   const rect = panelRect(isFullScreen, viewSize, pictureRect)
   const metrics = playerBarMetrics()
@@ -57,7 +63,7 @@ export function CustomPlayerPanel({ store, viewSize, pictureRect }: CustomPlayer
         height: `${Math.max(0, rect.bottom - rect.top)}px`,
       }}
     >
-      {layer === 'gesture' && <PlayerGestureLayer store={store} viewSize={viewSize} />}
+      {layer === 'gesture' && gestureLayer}
       {layer === 'loading' && (
         <div className={styles.loadingLayer} data-layer="loading">
           <TopStrip heightPx={stripHeight} onBack={store.back} />

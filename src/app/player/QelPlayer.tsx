@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks'
+import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks'
 import clockPng from '../../assets/images/three_class/play_detail_time.png'
 import backArrowPng from '../../assets/images/three_class/player_back_arrow.png'
 import { QelDataFormats } from '../../common_util/QelDataFormats.ts'
@@ -52,10 +52,16 @@ export function QelPlayer({ arguments: args }: QelPageProps) {
   // Without a readable lesson the page heads itself with the reason, and is named after it.
   useDocumentTitle(hasArgumentError ? LESSON_UNREADABLE_TEXT : lesson ? lessonTitle(lesson) : '课程播放')
 
-  if (hasArgumentError) return <LessonArgumentError store={store} />
-
   // A fresh design-size helper: the height follows the screen, not any font setting.
   const heightPx = new QelScreenUtil().setHeight(VIDEO_HEIGHT_DU)
+  // Built again only for another height: the parts read the store themselves, so the page's own
+  // reads (the title, the first play) leave them be.
+  const page = useMemo(() => <PlayerPage store={store} heightPx={heightPx} />, [store, heightPx])
+  return hasArgumentError ? <LessonArgumentError store={store} /> : page
+}
+
+/** The video view with its panel, and the course information. */
+function PlayerPage({ store, heightPx }: StoreProps & { heightPx: number }) {
   return (
     <div className={styles.page} data-page="QelPlayer">
       <ErrorView fallback={<PlayerStandIn store={store} heightPx={heightPx} />}>
