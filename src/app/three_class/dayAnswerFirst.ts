@@ -16,7 +16,7 @@ export interface GatedTimeTableServices extends TimeTableServices {
  */
 export function dayAnswerFirst(
   services: GatedTimeTableServices,
-  afterShown: (run: () => void) => unknown,
+  afterShown: (run: () => void) => void,
 ): TimeTableServices {
   let release: (() => void) | undefined
   let firstDayShown: Promise<void> | undefined = new Promise<void>((resolve) => {

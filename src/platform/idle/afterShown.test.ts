@@ -14,9 +14,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   frames = []
   vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback))
-  vi.stubGlobal('cancelAnimationFrame', () => {
-    frames = []
-  })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -38,18 +35,16 @@ describe('afterShown', () => {
     expect(run).toHaveBeenCalledTimes(1)
   })
 
-  it('runs 250 ms after the call where no frames come, and not at all once cancelled', () => {
+  it('runs 250 ms after the call where no frames come, and not again when they come later', () => {
     const run = vi.fn()
     afterShown(run)
     vi.advanceTimersByTime(249)
     expect(run).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(run).toHaveBeenCalledTimes(1)
-    const cancelled = vi.fn()
-    afterShown(cancelled)()
     nextFrame()
     nextFrame()
     vi.advanceTimersByTime(1000)
-    expect(cancelled).not.toHaveBeenCalled()
+    expect(run).toHaveBeenCalledTimes(1)
   })
 })

@@ -4,9 +4,9 @@ const NO_FRAMES_MS = 250
 /**
  * Calls `run` once what the document holds now is on screen: after the frame that draws it has
  * been presented, which is when the frame after it begins, and after that frame's rendering; or
- * 250 ms after the call where no frames come. Returns the function that cancels it.
+ * 250 ms after the call where no frames come. Calls it once.
  */
-export function afterShown(run: () => void): () => void {
+export function afterShown(run: () => void): void {
   let isDone = false
   const finish = () => {
     if (isDone) return
@@ -15,14 +15,9 @@ export function afterShown(run: () => void): () => void {
     run()
   }
   const fallback = setTimeout(finish, NO_FRAMES_MS)
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => {
+  requestAnimationFrame(() => {
+    requestAnimationFrame(() => {
       setTimeout(finish, 0)
     })
   })
-  return () => {
-    isDone = true
-    clearTimeout(fallback)
-    cancelAnimationFrame(frame)
-  }
 }
