@@ -4,10 +4,12 @@ import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import { QelNavigatorUtil } from '../../common_util/QelNavigatorUtil.tsx'
 import { QelActivityToast } from '../../common_view/dialog/ToastActivityView.tsx'
 import type { PageContext } from '../../platform/container/index.ts'
+import { afterShown } from '../../platform/idle/index.ts'
 import { logLine } from '../../platform/log.ts'
 import { showToast } from '../../platform/toast/index.ts'
 import { QelSessionStore } from '../../web_api/session/QelSessionStore.ts'
 import { QelWebApiLiveLesson } from '../../web_api/webapi/room/QelWebApiLiveLesson.ts'
+import { dayAnswerFirst } from './dayAnswerFirst.ts'
 import { type TimeTableEnvironment, TimeTableStore } from './TimeTableStore.ts'
 
 /** The page's store over the real services, started on mount and disposed on unmount. */
@@ -17,7 +19,7 @@ export function useTimeTable(
 ): TimeTableStore {
   return usePageStore(() => {
     const env: TimeTableEnvironment = {
-      services: QelWebApiLiveLesson,
+      services: dayAnswerFirst(QelWebApiLiveLesson, afterShown),
       initSessionStoreValue: (map) => QelSessionStore.initSessionStoreValue(map),
       childId: () => QelSessionStore.instance().childId,
       listenNativeSendMessage: (receiver) => QelMethodChannelUtil.listenNativeSendMessage(receiver),

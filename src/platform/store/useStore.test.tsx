@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/preact'
+import { render as renderWithoutAct } from 'preact'
 import { useEffect } from 'preact/hooks'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createStateCell } from './store.ts'
@@ -49,6 +50,21 @@ describe('useStore', () => {
     }
     render(<Count />)
     expect(screen.getByText('5')).toBeTruthy()
+  })
+
+  // A change that came after the mount waited for the effects, which run only after the paint
+  // (the host's route sat behind a frame and a timer).
+  it('renders a change made after the mount in its own turn, before the effects have run', async () => {
+    const cell = createStateCell({ count: 0 })
+    function Count() {
+      return <p>{useStore(cell, (s) => s.count)}</p>
+    }
+    const root = document.createElement('div')
+    renderWithoutAct(<Count />, root)
+    cell.set({ count: 3 })
+    await Promise.resolve()
+    expect(root.textContent).toBe('3')
+    renderWithoutAct(null, root)
   })
 
   it('stops listening once the view is gone', () => {

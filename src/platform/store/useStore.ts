@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'preact/hooks'
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks'
 import type { ReadableStore } from './store.ts'
 
 const identity = <T>(value: T): T => value
@@ -15,7 +15,9 @@ export function useStore<S, T = S>(
   const selected = select(store.getSnapshot())
   const latest = useRef({ select, selected })
   latest.current = { select, selected }
-  useEffect(() => {
+  // Subscribed before the paint, not in an effect after it: a change that comes in the meantime
+  // (the host's route, an answer) renders in its own turn instead of waiting for the effects.
+  useLayoutEffect(() => {
     const check = () => {
       const next = latest.current.select(store.getSnapshot())
       if (!Object.is(next, latest.current.selected)) forceRender(0)

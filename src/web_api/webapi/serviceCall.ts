@@ -22,6 +22,11 @@ export interface ServiceCall<T> {
   onResult?(head: QelWebApiHead): void
   /** Runs on success, before the success callback (log lines). */
   onDecoded?(value: T): void
+  /**
+   * The answer is handled (its lines written, its callback called) only once this has settled:
+   * for an answer that must not hold back the drawing of another one.
+   */
+  handleAfter?: PromiseLike<unknown>
 }
 
 /**
@@ -43,6 +48,7 @@ export async function callService<T>(
     return
   }
   const head = await QelWebApiHelper.instance().asynInvokeVersionApiVerifyToken(url, call.action, call.params)
+  if (call.handleAfter) await call.handleAfter
   call.onResult?.(head)
   if (!head.isSuccess) {
     failure(head)

@@ -197,6 +197,36 @@ describe('services: paths, parameters and decoded answers', () => {
   })
 })
 
+describe('services: an answer told to wait', () => {
+  it('writes its lines and calls back only once `handleAfter` has settled, after the answer came', async () => {
+    const log = vi.spyOn(console, 'log')
+    let open = () => {}
+    const handleAfter = new Promise<void>((resolve) => {
+      open = resolve
+    })
+    const outcome: Outcome = { success: [], failure: [] }
+    const done = QelWebApiLiveLesson.getLessonByYearAndMonth(
+      3001,
+      '2021',
+      '2',
+      (value) => outcome.success.push(value),
+      (head) => outcome.failure.push(head),
+      handleAfter,
+    )
+    const answerLines = () =>
+      log.mock.calls.filter(([line]) => String(line).startsWith('获取当前月份有课的时间'))
+    await vi.waitFor(async () => expect(await standIn.requests()).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(answerLines()).toHaveLength(0)
+    expect(outcome).toEqual({ success: [], failure: [] })
+    open()
+    await done
+    expect(answerLines()).toHaveLength(2)
+    expect(outcome.success).toHaveLength(1)
+    expect(outcome.failure).toHaveLength(0)
+  })
+})
+
 describe('services: failures', () => {
   const REQUEST_ERROR = {
     isSuccess: false,

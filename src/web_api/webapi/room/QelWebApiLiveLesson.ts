@@ -10,13 +10,17 @@ const { QelWebApiHost_Room: Room } = QelWebApiHostType
 
 /** The live lesson queries; each ends in its success or its failure callback. */
 export const QelWebApiLiveLesson = {
-  /** The days of a month with their lesson flags; `studentId` is the session's child id. */
+  /**
+   * The days of a month with their lesson flags; `studentId` is the session's child id. The
+   * answer is handled once `handleAfter` has settled, when given.
+   */
   getLessonByYearAndMonth(
     studentId: number | undefined,
     year: string | number,
     month: string | number,
     success: QelSuccessCallback<QelDayLessonDTO[]>,
     failure: QelFailureCallback,
+    handleAfter?: PromiseLike<unknown>,
   ): Promise<void> {
     return callService(
       {
@@ -28,6 +32,7 @@ export const QelWebApiLiveLesson = {
         onResult: (head) => logLine(`获取当前月份有课的时间:${head}`),
         onDecoded: (list) =>
           logLine(`获取当前月份有课的时间modelList:${JSON.stringify(list.map((day) => day.toJson()))}`),
+        handleAfter,
       },
       success,
       failure,

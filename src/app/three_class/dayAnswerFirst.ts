@@ -1,0 +1,58 @@
+import type { TimeTableServices } from './TimeTableStore.ts'
+
+type MonthQuery = Parameters<TimeTableServices['getLessonByYearAndMonth']>
+
+/** The live lesson queries, where a month's answer can be told to wait (`QelWebApiLiveLesson`). */
+export interface GatedTimeTableServices extends TimeTableServices {
+  getLessonByYearAndMonth(...query: [...MonthQuery, handleAfter?: PromiseLike<unknown>]): unknown
+}
+
+/**
+ * The timetable's services with the first day's lessons handled first. The answers of the first
+ * month and the first day come nearly together; a month's answer handled first (its log lines, the
+ * cache, the requests for its neighbours) held the lessons back, and the closed calendar shows no
+ * marks. So a month asked for before the first day's answer has been handled is handled once that
+ * answer (lessons or a tip) is on screen (`afterShown`); later months go through as they come.
+ */
+export function dayAnswerFirst(
+  services: GatedTimeTableServices,
+  afterShown: (run: () => void) => void,
+): TimeTableServices {
+  let release: (() => void) | undefined
+  let firstDayShown: Promise<void> | undefined = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  const firstDayHandled = () => {
+    if (!release) return
+    const shown = release
+    release = undefined
+    afterShown(() => {
+      firstDayShown = undefined
+      shown()
+    })
+  }
+  return {
+    getLessonByYearAndMonth: (studentId, year, month, success, failure) =>
+      services.getLessonByYearAndMonth(studentId, year, month, success, failure, firstDayShown),
+    getLessonByExecutiveClassId: (studentId, day, success, failure) =>
+      services.getLessonByExecutiveClassId(
+        studentId,
+        day,
+        (lessons) => {
+          try {
+            return success(lessons)
+          } finally {
+            firstDayHandled()
+          }
+        },
+        (head) => {
+          try {
+            return failure(head)
+          } finally {
+            firstDayHandled()
+          }
+        },
+      ),
+    getLiveLessonByID: (id, success, failure) => services.getLiveLessonByID(id, success, failure),
+  }
+}
