@@ -33,7 +33,9 @@ export default defineConfig(({ mode }) => {
       // The oldest WebViews we support, from package.json "browserslist" (shared with `npm run compat`).
       target: buildTarget(browserFloor(root)),
       outDir: 'dist',
-      assetsInlineLimit: 2048,
+      // No picture is inlined: base64 in a page chunk is script the route waits for before its first
+      // content. The route loads the small ones it draws as it opens (src/app/routePictures.ts).
+      assetsInlineLimit: (file) => (/\.(png|gif|jpe?g|webp|svg)$/.test(file) ? false : undefined),
       // The host conformance page ships beside the module for host teams.
       rollupOptions: {
         input: {
