@@ -42,6 +42,10 @@ export default defineConfig(({ mode }) => {
           main: resolve(root, 'index.html'),
           conformance: resolve(root, 'conformance.html'),
         },
+        // Class fields are written as assignments: no class here has a field that an accessor of a
+        // base class would see (lowering them, which the iOS 14.5 floor needs, otherwise defines
+        // each through a helper).
+        transform: { assumptions: { setPublicClassFields: true } },
         output: {
           codeSplitting: {
             groups: [
