@@ -5,6 +5,7 @@ import { applyBuildSettingDefaults } from './dev/buildSettings.ts'
 import { browserFloor, buildTarget } from './scripts/browserFloor.ts'
 import { coreChunkName } from './scripts/coreChunk.ts'
 import { checkReleaseSettings } from './scripts/releaseSettings.ts'
+import { routeStyleSheets } from './scripts/routeStyleSheets.ts'
 import { separatePages } from './scripts/separatePages.ts'
 
 const root = import.meta.dirname
@@ -28,7 +29,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     envDir: root,
     envPrefix: ['QEL_'],
-    plugins: [preact(), separatePages()],
+    plugins: [preact(), separatePages(), routeStyleSheets()],
     build: {
       // The oldest WebViews we support, from package.json "browserslist" (shared with `npm run compat`).
       target: buildTarget(browserFloor(root)),
