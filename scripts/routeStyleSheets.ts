@@ -142,8 +142,10 @@ export function routeStyleSheets(): Plugin {
           (file) => file.type === 'asset' && file.fileName.endsWith('.html'),
         )
         const html = pages.map((page) => String(page.type === 'asset' ? page.source : '')).join('')
-        const entry = chunks.find((chunk) => html.includes(`/${chunk.fileName}"`))
-        if (!entry) return
+        const entries = chunks.filter((chunk) => html.includes(`/${chunk.fileName}"`))
+        const [entry] = entries
+        // A build of several pages (the module's builds have one each) is left as it is.
+        if (!entry || entries.length > 1) return
         const parsed = new Map<string, ParsedChunk>()
         for (const chunk of chunks) {
           const found = parseChunk(chunk)
