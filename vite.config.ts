@@ -5,6 +5,7 @@ import { applyBuildSettingDefaults } from './dev/buildSettings.ts'
 import { browserFloor, buildTarget } from './scripts/browserFloor.ts'
 import { coreChunkName } from './scripts/coreChunk.ts'
 import { checkReleaseSettings } from './scripts/releaseSettings.ts'
+import { routeStyleSheets } from './scripts/routeStyleSheets.ts'
 import { separatePages } from './scripts/separatePages.ts'
 
 const root = import.meta.dirname
@@ -28,18 +29,24 @@ export default defineConfig(({ mode }) => {
     base: './',
     envDir: root,
     envPrefix: ['QEL_'],
-    plugins: [preact(), separatePages()],
+    plugins: [preact(), separatePages(), routeStyleSheets()],
     build: {
       // The oldest WebViews we support, from package.json "browserslist" (shared with `npm run compat`).
       target: buildTarget(browserFloor(root)),
       outDir: 'dist',
-      assetsInlineLimit: 2048,
+      // No picture is inlined: base64 in a page chunk is script the route waits for before its first
+      // content. The route loads the small ones it draws as it opens (src/app/routePictures.ts).
+      assetsInlineLimit: (file) => (/\.(png|gif|jpe?g|webp|svg)$/.test(file) ? false : undefined),
       // The host conformance page ships beside the module for host teams.
       rollupOptions: {
         input: {
           main: resolve(root, 'index.html'),
           conformance: resolve(root, 'conformance.html'),
         },
+        // Class fields are written as assignments: no class here has a field that an accessor of a
+        // base class would see (lowering them, which the iOS 14.5 floor needs, otherwise defines
+        // each through a helper).
+        transform: { assumptions: { setPublicClassFields: true } },
         output: {
           codeSplitting: {
             groups: [

@@ -6,6 +6,7 @@ import { onDemand, useOnDemand } from '../platform/idle/index.ts'
 import { preloadHlsLibraryWhereNeeded } from '../platform/media/hlsLibrary.ts'
 import { QelSessionStore } from '../web_api/session/QelSessionStore.ts'
 import { QelWebApiHelper } from '../web_api/webapi/QelWebApiHelper.ts'
+import { preloadRoutePictures } from './routePictures.ts'
 
 /** Builds a page route from the route settings and the container's unique id of the page. */
 export type RouteBuilder = (settings: RouteSettings, uniqueId: string) => PageRoute
@@ -42,8 +43,10 @@ function pageRoute(
     maintainState: true,
     fullscreenDialog: false,
     build: () => {
-      // The chunk is on its way while the container renders and runs its effects.
+      // The chunk is on its way while the container renders and runs its effects, and the
+      // pictures right behind it, so that they are in before the page draws them.
       preload().catch(() => undefined)
+      preloadRoutePictures(settings.name)
       if (loadsAtOnce) {
         // The host's replies to the first request's platform questions come in while the chunk
         // loads, instead of holding that request back after the page's first render. The page

@@ -1,7 +1,8 @@
 import { setPreferredOrientations } from '../orientation/index.ts'
 import { createEmitter } from '../store/index.ts'
+import { browserCapabilities } from './browserCapabilities.ts'
 import { FullScreenPresentation } from './fullScreenPresentation.ts'
-import { browserCapabilities, defaultVideo, listenWhile } from './mediaElement.ts'
+import { defaultVideo, listenWhile } from './mediaElement.ts'
 import {
   type DataSourceOptions,
   MEDIA_START_TIMEOUT_MS,

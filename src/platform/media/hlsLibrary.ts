@@ -1,5 +1,5 @@
 import { onDemand } from '../idle/index.ts'
-import { browserCapabilities } from './mediaElement.ts'
+import { browserCapabilities } from './browserCapabilities.ts'
 
 type HlsModule = typeof import('hls.js/light')
 

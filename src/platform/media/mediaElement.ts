@@ -1,5 +1,3 @@
-import type { PlaybackCapabilities } from './sourceKind.ts'
-
 /** A `<video>` that plays inline and loads ahead. */
 export function defaultVideo(): HTMLVideoElement {
   const video = document.createElement('video')
@@ -9,15 +7,6 @@ export function defaultVideo(): HTMLVideoElement {
   video.setAttribute('webkit-playsinline', '')
   video.preload = 'auto'
   return video
-}
-
-/** What the browser can play, asked of the element and the window. */
-export function browserCapabilities(video: HTMLVideoElement): PlaybackCapabilities {
-  const scope = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown }
-  return {
-    nativeHls: video.canPlayType('application/vnd.apple.mpegurl') !== '',
-    mediaSource: scope.MediaSource !== undefined || scope.ManagedMediaSource !== undefined,
-  }
 }
 
 /** The element's error code for an address it cannot play: the next source kind may. */
