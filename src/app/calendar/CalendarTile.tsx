@@ -5,9 +5,18 @@ export type CalendarTileProps =
   | { readonly label: string }
   | { readonly cell: DayCell; readonly selectedColor: string; readonly onTap: (cell: DayCell) => void }
 
-/** The classes that draw a day besides its kind: whether it is today, selected, has lessons. */
+const KIND_CLASS: Readonly<Record<DayCell['kind'], string | undefined>> = {
+  outsideMonth: styles.outsideMonth,
+  selected: styles.selected,
+  today: styles.today,
+  inMonth: undefined,
+}
+
+/** The classes that draw a day: its kind, whether it is today, selected, has lessons. */
 function dayClassName(cell: DayCell): string {
   let name = styles.dayCell ?? ''
+  const kind = KIND_CLASS[cell.kind]
+  if (kind) name += ` ${kind}`
   if (cell.isToday) name += ` ${styles.isToday}`
   if (cell.isSelected) name += ` ${styles.isSelected}`
   if (cell.hasLessons) name += ` ${styles.hasLessons}`
@@ -16,8 +25,7 @@ function dayClassName(cell: DayCell): string {
 
 /**
  * One cell of the month grid: a weekday heading, or a day with its circle and lesson dot. A day is
- * drawn by its kind and classes; the grid that shows it adds the rest of its `data-*` state
- * (`exposeDayCells`).
+ * drawn by its classes; the grid that shows it adds its `data-*` state (`tileAttributes`).
  */
 export function CalendarTile(props: CalendarTileProps) {
   if ('label' in props) {
@@ -35,7 +43,6 @@ export function CalendarTile(props: CalendarTileProps) {
       style={cell.isSelected ? { '--calendar-selected': selectedColor } : undefined}
       aria-label={dayCellName(cell)}
       aria-pressed={cell.isSelected}
-      data-kind={cell.kind}
       onClick={() => onTap(cell)}
     >
       <span className={styles.circle} aria-hidden="true">
@@ -59,6 +66,7 @@ export function tileAttributes(cell: DayCell, isShown: boolean): TileAttributes 
   const { year, month, day } = cell.day
   const attributes: [string, string][] = [
     ['data-date', `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`],
+    ['data-kind', cell.kind],
   ]
   if (cell.isSelected) attributes.push(['data-selected', 'true'])
   if (cell.isToday) attributes.push(['data-today', 'true'])
