@@ -30,6 +30,12 @@ export interface CalendarProps {
   onDateSelected: (day: DateTime) => void
   /** Which days (local midnights) have lessons; read afresh on every render. */
   lessonDays: LessonDayMap
+  /**
+   * The `lessonDays` the calendar will be given once a month (1 to 12) is selected, for the
+   * neighbouring months built ahead; a new function when any of them changes.
+   * @default the months built ahead read `lessonDays`
+   */
+  lessonDaysOfMonth?: (year: number, month: number) => LessonDayMap
   /** Fill of the selected day's circle. */
   selectedColor: string
   /** The day selected when the calendar first shows; later values are not read. */
@@ -45,6 +51,7 @@ export interface CalendarProps {
 export function Calendar({
   onDateSelected,
   lessonDays,
+  lessonDaysOfMonth,
   selectedColor,
   initialDate,
   lessonCount,
@@ -100,7 +107,14 @@ export function Calendar({
           共{lessonCount}堂课
         </div>
       </div>
-      {isOpen && <OpenPart store={store} lessonDays={lessonDays} selectedColor={selectedColor} />}
+      {isOpen && (
+        <OpenPart
+          store={store}
+          lessonDays={lessonDays}
+          lessonDaysOfMonth={lessonDaysOfMonth}
+          selectedColor={selectedColor}
+        />
+      )}
     </div>
   )
 }

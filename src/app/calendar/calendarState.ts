@@ -73,6 +73,14 @@ export function calendarTransition(state: CalendarState, action: CalendarAction)
   }
 }
 
+/** The states a swipe to the month before and to the month after would show, the 1st selected. */
+export function monthsAround(state: CalendarState): readonly [CalendarState, CalendarState] {
+  return [
+    calendarTransition(state, { type: 'previousMonth' }).state,
+    calendarTransition(state, { type: 'nextMonth' }).state,
+  ]
+}
+
 /** How a day cell is drawn. */
 export type DayCellKind = 'outsideMonth' | 'selected' | 'today' | 'inMonth'
 

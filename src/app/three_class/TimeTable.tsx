@@ -18,7 +18,7 @@ import { LessonDayMap } from '../calendar/LessonDayMap.ts'
 import { LessonList } from './LessonList.tsx'
 import { QelBackButton } from './QelBackButton.tsx'
 import styles from './TimeTable.module.css'
-import { selectedMonthDays, shownLessons, type TimeTableStore } from './TimeTableStore.ts'
+import { monthKey, selectedMonthDays, shownLessons, type TimeTableStore } from './TimeTableStore.ts'
 import { useHorizontalDragMessages } from './useHorizontalDragMessages.ts'
 import { useTimeTable } from './useTimeTable.ts'
 
@@ -37,10 +37,17 @@ interface StoreProps {
 function TimeTableCalendar({ store }: StoreProps) {
   const lessonDays = useStore(store, selectedMonthDays) ?? NO_LESSON_DAYS
   const lessonCount = useStore(store, (snapshot) => snapshot.lessonCount)
+  const cache = useStore(store, (snapshot) => snapshot.monthTimeTableMap)
+  // What `lessonDays` will be once that month is selected, so that a grid built ahead is the one shown.
+  const lessonDaysOfMonth = useMemo(
+    () => (year: number, month: number) => cache.get(monthKey(year, month)) ?? NO_LESSON_DAYS,
+    [cache],
+  )
   return (
     <Calendar
       onDateSelected={store.selectDay}
       lessonDays={lessonDays}
+      lessonDaysOfMonth={lessonDaysOfMonth}
       selectedColor={SELECTED_COLOR}
       initialDate={store.getSnapshot().selectedDate}
       lessonCount={lessonCount}
