@@ -1,7 +1,7 @@
 import { onDemand } from '../idle/index.ts'
 import { browserCapabilities } from './browserCapabilities.ts'
 
-type HlsModule = typeof import('hls.js/light')
+export type HlsModule = typeof import('hls.js/light')
 
 const library = onDemand<HlsModule>(() => import('hls.js/light'))
 

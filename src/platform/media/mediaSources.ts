@@ -1,4 +1,4 @@
-import { loadedHlsLibrary, loadHlsLibrary } from './hlsLibrary.ts'
+import { type HlsModule, loadedHlsLibrary, loadHlsLibrary } from './hlsLibrary.ts'
 
 /** A source fed into the media element; `destroy` lets it go and stops its downloads. */
 export interface AttachedSource {
@@ -40,9 +40,32 @@ export async function attachHls(
   hls.on(Hls.Events.ERROR, (_event, data) => {
     if (data.fatal) onFailure(`HLS: ${data.type} ${data.details}`)
   })
+  startFirstSegmentOnAttach(hls, Hls.Events)
   hls.loadSource(url)
   hls.attachMedia(video)
   return { destroy: () => hls.destroy() }
+}
+
+type HlsInstance = InstanceType<HlsModule['default']>
+
+/**
+ * The library asks for the first segment right after the playlist when the media source is open
+ * by then (as on an idle page); when the source opens later, as behind the page's first render,
+ * it would wait for the next turn of its 100 ms loop. Starting the load again at the attach asks
+ * at once: nothing has been loaded yet, and a recording's playlist is not requested again.
+ */
+function startFirstSegmentOnAttach(hls: HlsInstance, events: HlsModule['default']['Events']): void {
+  let isRecordingLoaded = false
+  let isSegmentAsked = false
+  hls.on(events.LEVEL_LOADED, (_event, data) => {
+    isRecordingLoaded = !data.details.live
+  })
+  hls.on(events.FRAG_LOADING, () => {
+    isSegmentAsked = true
+  })
+  hls.once(events.MEDIA_ATTACHED, () => {
+    if (isRecordingLoaded && !isSegmentAsked) hls.startLoad(hls.startPosition)
+  })
 }
 
 /** The FLV library plays an FLV live address through Media Source Extensions; loaded on first use. */
