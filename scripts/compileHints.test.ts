@@ -33,13 +33,19 @@ describe('chunksRunAtStart', () => {
       ['main.js', 'TimeTable.js', 'Account.js', 'kit.js', 'gestures.js', 'toast.js'],
     ],
     ['one page', ['/src/Account.tsx'], ['main.js', 'Account.js', 'kit.js', 'gestures.js']],
-    ['no page', [], ['main.js']],
   ])('with %s: the entry, the pages and what they import, transitively', (_name, pages, expected) => {
     expect([...chunksRunAtStart(bundle, pages)].sort()).toEqual([...expected].sort())
   })
 
-  it('marks nothing in a build without the route table', () => {
-    expect(chunksRunAtStart(bundle, undefined).size).toBe(0)
+  it.each([
+    ['without the route table', bundle, undefined],
+    [
+      'with every page inlined into the entry',
+      [chunk('main.js', [], '/index.html', true)],
+      ['/src/Account.tsx'],
+    ],
+  ])('marks nothing in a build %s', (_name, chunks, pages) => {
+    expect(chunksRunAtStart(chunks, pages).size).toBe(0)
   })
 
   it('ends on an import cycle', () => {

@@ -19,19 +19,21 @@ export interface ChunkFacts {
  * The chunks every route runs before its first content: the entry, each page the route table
  * imports on demand, and the chunks those import. Code loaded later (on a tap, when idle, the
  * player's libraries) stays lazily compiled. None in a build without the route table (another
- * page, the bench's floors).
+ * page, the bench's floors), nor where the pages have no chunks of their own (the file URL build's
+ * one script holds every route and library).
  */
 export function chunksRunAtStart(
   chunks: readonly ChunkFacts[],
   pages: readonly string[] | undefined,
 ): Set<string> {
   const hinted = new Set<string>()
-  if (!pages) return hinted
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-  const pageIds = new Set(pages)
-  const queue = chunks.filter(
-    (chunk) => chunk.isEntry || (chunk.facadeModuleId !== null && pageIds.has(chunk.facadeModuleId)),
+  const pageIds = new Set(pages ?? [])
+  const pageChunks = chunks.filter(
+    (chunk) => chunk.facadeModuleId !== null && pageIds.has(chunk.facadeModuleId),
   )
+  if (pageChunks.length === 0) return hinted
+  const queue = [...chunks.filter((chunk) => chunk.isEntry), ...pageChunks]
   for (let chunk = queue.pop(); chunk; chunk = queue.pop()) {
     if (hinted.has(chunk.fileName)) continue
     hinted.add(chunk.fileName)
