@@ -46,9 +46,10 @@ export function chunksRunAtStart(
 }
 
 /**
- * Puts the compile hint on top of the chunks that run before a route's first content. In a
- * throttled load their functions were compiled one by one inside the shell's and the page's
- * first renders. Runs after the preload helper has written its own first line.
+ * Puts the compile hint on top of the chunks that run before a route's first content: without
+ * it their functions are compiled on the main thread one by one, inside the shell's and the
+ * page's first renders. Runs after the preload helper has written its own first line, so the comment is
+ * the file's first; the file names' hashes are of the code without it.
  */
 export function compileHints(routeTable: string): Plugin {
   return {
