@@ -3,12 +3,15 @@ import preact from '@preact/preset-vite'
 import { defineConfig, loadEnv } from 'vite'
 import { applyBuildSettingDefaults } from './dev/buildSettings.ts'
 import { browserFloor, buildTarget } from './scripts/browserFloor.ts'
+import { compileHints } from './scripts/compileHints.ts'
 import { coreChunkName } from './scripts/coreChunk.ts'
 import { checkReleaseSettings } from './scripts/releaseSettings.ts'
 import { routeStyleSheets } from './scripts/routeStyleSheets.ts'
 import { separatePages } from './scripts/separatePages.ts'
 
 const root = import.meta.dirname
+
+const routeTable = resolve(root, 'src/app/routerMap.tsx')
 
 export default defineConfig(({ mode }) => {
   // Development values belong to the development mode alone; any other mode is a release,
@@ -29,7 +32,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     envDir: root,
     envPrefix: ['QEL_'],
-    plugins: [preact(), separatePages(), routeStyleSheets()],
+    // The compile hint goes last: it must stay each chunk's first line.
+    plugins: [preact(), separatePages(), routeStyleSheets(), compileHints(routeTable)],
     build: {
       // The oldest WebViews we support, from package.json "browserslist" (shared with `npm run compat`).
       target: buildTarget(browserFloor(root)),
@@ -52,7 +56,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 debugName: 'main',
-                name: coreChunkName(resolve(root, 'index.html'), resolve(root, 'src/app/routerMap.tsx')),
+                name: coreChunkName(resolve(root, 'index.html'), routeTable),
               },
             ],
           },
