@@ -82,6 +82,43 @@ async function requestCount(path: string, host: string): Promise<number> {
   return (await requestsOf(path, host)).length
 }
 
+type SliderWindow = Window & {
+  sliderAfterFirstControlsFrame?: { size: string; boxSize: string; middleAlpha: number } | null
+}
+
+/**
+ * An init script: once the first frame that shows the control layer is drawn, keeps the slider's
+ * canvas as it then was (its backing size, that of its box in device pixels, and the alpha in
+ * its middle) in `window.sliderAfterFirstControlsFrame`.
+ */
+function keepSliderAfterFirstControlsFrame(): void {
+  const w = window as SliderWindow
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-layer="gesture"]')) return
+    observer.disconnect()
+    // A task queued from the frame's animation callbacks runs once the rest of that frame is done.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const canvas = document.querySelector<HTMLCanvasElement>('[data-slider] canvas')
+        const context = canvas?.getContext('2d')
+        if (!canvas || !context) {
+          w.sliderAfterFirstControlsFrame = null
+          return
+        }
+        const box = canvas.getBoundingClientRect()
+        const ratio = window.devicePixelRatio || 1
+        const middle = context.getImageData(Math.floor(canvas.width / 2), Math.floor(canvas.height / 2), 1, 1)
+        w.sliderAfterFirstControlsFrame = {
+          size: `${canvas.width}x${canvas.height}`,
+          boxSize: `${Math.round(box.width * ratio)}x${Math.round(box.height * ratio)}`,
+          middleAlpha: middle.data[3] ?? 0,
+        }
+      }),
+    )
+  })
+  observer.observe(document, { subtree: true, childList: true })
+}
+
 describe('QelPlayer recordings', () => {
   it.each([
     // The download route's path does not say it is a playlist: the library fetches it once.
@@ -172,6 +209,22 @@ describe('QelPlayer recordings', () => {
         return pixel[3]
       }, dx)
     expect(await alphaAt(-5)).toBeGreaterThan(200)
+  })
+
+  it('draws the slider in the first frame that shows the controls', async () => {
+    session = await openRoute(
+      'QelPlayer',
+      { ...sessionArgs('p20'), lesson: lessonText({ resourceId: 9001 }) },
+      { initScript: keepSliderAfterFirstControlsFrame },
+    )
+    const frame = await session.frame()
+    await frame.locator('[data-layer="gesture"]').waitFor()
+    const slider = () => frame.evaluate(() => (window as SliderWindow).sliderAfterFirstControlsFrame)
+    await expect.poll(slider).toBeDefined()
+    const drawn = await slider()
+    expect(drawn?.size).toBe(drawn?.boxSize)
+    // The track (white at 30 %) runs through the middle whatever the position and the buffer.
+    expect(drawn?.middleAlpha).toBeGreaterThan(0)
   })
 
   it('offers "播放" with the play images once a recording has played to its end', async () => {

@@ -48,8 +48,12 @@ export function NewPlayerSlider({
     const element = canvas.current
     if (!element) return
     const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight })
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
+    // The observer's first report comes after the next frame's layout and before its paint, so
+    // the canvas is drawn for that frame without a layout forced while the controls are built.
+    if (typeof ResizeObserver === 'undefined') {
+      measure()
+      return
+    }
     const observer = new ResizeObserver(measure)
     observer.observe(element)
     return () => observer.disconnect()
