@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { type StaticServer, startStaticServer } from '../bench/lib/staticServer.ts'
 import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
 import { newPage, testBuildSettings } from './support/browser.ts'
+import { lessonText } from './support/media.ts'
 import { nativeHost, type RouteOpening } from './support/nativeHost.ts'
 
 /**
@@ -46,19 +47,10 @@ const SMALL_BYTES = 2048
 
 const family = () => demoSessionArguments('family', testBuildSettings.QEL_FAMILY_BUNDLE_ID)
 const API_PORT = testBuildSettings.QEL_API_HOST.split(':')[1]
-const lesson = {
-  liveLessonID: 1,
-  state: 3,
-  resourceState: 1,
-  subjectName: '数学',
-  topic: '有理数的加法',
+const lesson = lessonText({
   description: '',
-  startTime: '2026-03-04 08:00:00',
-  endTime: '2026-03-04 08:45:00',
-  resourceId: 0,
   url: `http://api.qelsoft.localhost:${API_PORT}/media/recording/index.m3u8`,
-  playbackEnabled: true,
-}
+})
 
 describe('the small pictures of each route', () => {
   it.each<[string, () => RouteOpening, string, number]>([
@@ -73,7 +65,7 @@ describe('the small pictures of each route', () => {
     ['close account', () => ({ name: 'QelCloseAccount', arguments: family() }), 'textarea', 1],
     [
       'player',
-      () => ({ name: 'QelPlayer', arguments: { ...family(), lesson: JSON.stringify(lesson) } }),
+      () => ({ name: 'QelPlayer', arguments: { ...family(), lesson } }),
       '[data-layer="gesture"]',
       4,
     ],
