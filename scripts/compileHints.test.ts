@@ -1,20 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { type ChunkFacts, chunksRunAtStart } from './compileHints.ts'
 
-function chunk(
-  fileName: string,
-  imports: string[] = [],
-  facade: string | null = null,
-  isEntry = false,
-): ChunkFacts {
-  return { fileName, isEntry, facadeModuleId: facade, imports }
+function chunk(fileName: string, imports: string[] = [], facade: string | null = null): ChunkFacts {
+  return { fileName, facadeModuleId: facade, imports }
 }
+
+// The chunk the page's module script loads; the bundler marks none as an entry.
+const ENTRIES = ['main.js']
 
 // The entry, two pages sharing a kit chunk (which imports gestures), and what loads later: a
 // calendar on a tap that imports the kit too, a media library, and a shared helper chunk
 // without a facade that only the calendar imports.
 const bundle = [
-  chunk('main.js', [], '/index.html', true),
+  chunk('main.js', [], '/index.html'),
   chunk('TimeTable.js', ['kit.js', 'toast.js'], '/src/TimeTable.tsx'),
   chunk('Account.js', ['kit.js'], '/src/Account.tsx'),
   chunk('kit.js', ['gestures.js'], '/src/kit.ts'),
@@ -34,26 +32,22 @@ describe('chunksRunAtStart', () => {
     ],
     ['one page', ['/src/Account.tsx'], ['main.js', 'Account.js', 'kit.js', 'gestures.js']],
   ])('with %s: the entry, the pages and what they import, transitively', (_name, pages, expected) => {
-    expect([...chunksRunAtStart(bundle, pages)].sort()).toEqual([...expected].sort())
+    expect([...chunksRunAtStart(bundle, ENTRIES, pages)].sort()).toEqual([...expected].sort())
   })
 
   it.each([
     ['without the route table', bundle, undefined],
-    [
-      'with every page inlined into the entry',
-      [chunk('main.js', [], '/index.html', true)],
-      ['/src/Account.tsx'],
-    ],
+    ['with every page inlined into the entry', [chunk('main.js', [], '/index.html')], ['/src/Account.tsx']],
   ])('marks nothing in a build %s', (_name, chunks, pages) => {
-    expect(chunksRunAtStart(chunks, pages).size).toBe(0)
+    expect(chunksRunAtStart(chunks, ENTRIES, pages).size).toBe(0)
   })
 
   it('ends on an import cycle', () => {
     const cycle = [
-      chunk('main.js', [], '/index.html', true),
+      chunk('main.js', [], '/index.html'),
       chunk('a.js', ['b.js'], '/a'),
       chunk('b.js', ['a.js'], '/b'),
     ]
-    expect([...chunksRunAtStart(cycle, ['/a'])].sort()).toEqual(['a.js', 'b.js', 'main.js'])
+    expect([...chunksRunAtStart(cycle, ENTRIES, ['/a'])].sort()).toEqual(['a.js', 'b.js', 'main.js'])
   })
 })

@@ -1,4 +1,5 @@
 import type { Plugin, Rollup } from 'vite'
+import { htmlEntryChunks } from './htmlEntries.ts'
 
 /**
  * V8's compile hint: compile every function of the file at once, while the file loads (off the
@@ -10,13 +11,13 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 /** What the choice needs to know of a chunk. */
 export interface ChunkFacts {
   fileName: string
-  isEntry: boolean
   facadeModuleId: string | null
   imports: readonly string[]
 }
 
 /**
- * The chunks every route runs before its first content: the entry, each page the route table
+ * The chunks every route runs before its first content: the `entries` (the chunks the pages'
+ * module scripts load), each page the route table
  * imports on demand, and the chunks those import. Code loaded later (on a tap, when idle, the
  * player's libraries) stays lazily compiled. None in a build without the route table (another
  * page, the bench's floors), nor where the pages have no chunks of their own (the file URL build's
@@ -24,6 +25,7 @@ export interface ChunkFacts {
  */
 export function chunksRunAtStart(
   chunks: readonly ChunkFacts[],
+  entries: readonly string[],
   pages: readonly string[] | undefined,
 ): Set<string> {
   const hinted = new Set<string>()
@@ -33,7 +35,7 @@ export function chunksRunAtStart(
     (chunk) => chunk.facadeModuleId !== null && pageIds.has(chunk.facadeModuleId),
   )
   if (pageChunks.length === 0) return hinted
-  const queue = [...chunks.filter((chunk) => chunk.isEntry), ...pageChunks]
+  const queue = [...chunks.filter((chunk) => entries.includes(chunk.fileName)), ...pageChunks]
   for (let chunk = queue.pop(); chunk; chunk = queue.pop()) {
     if (hinted.has(chunk.fileName)) continue
     hinted.add(chunk.fileName)
@@ -62,7 +64,8 @@ export function compileHints(routeTable: string): Plugin {
           (file): file is Rollup.OutputChunk => file.type === 'chunk',
         )
         const pages = this.getModuleInfo(routeTable)?.dynamicallyImportedIds
-        const hinted = chunksRunAtStart(chunks, pages)
+        const entries = htmlEntryChunks(bundle).map((chunk) => chunk.fileName)
+        const hinted = chunksRunAtStart(chunks, entries, pages)
         for (const chunk of chunks) if (hinted.has(chunk.fileName)) chunk.code = COMPILE_HINT + chunk.code
       },
     },

@@ -1,5 +1,6 @@
 import { posix } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
+import { htmlEntryChunks } from './htmlEntries.ts'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -136,13 +137,7 @@ export function routeStyleSheets(): Plugin {
       order: 'post',
       handler(_, bundle: OutputBundle) {
         const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk')
-        // The entry is the chunk the page's module script loads (with a chunk group for the start-up
-        // code, the bundler marks no chunk as the entry).
-        const pages = Object.values(bundle).filter(
-          (file) => file.type === 'asset' && file.fileName.endsWith('.html'),
-        )
-        const html = pages.map((page) => String(page.type === 'asset' ? page.source : '')).join('')
-        const entries = chunks.filter((chunk) => html.includes(`/${chunk.fileName}"`))
+        const entries = htmlEntryChunks(bundle)
         const [entry] = entries
         // A build of several pages (the module's builds have one each) is left as it is.
         if (!entry || entries.length > 1) return
