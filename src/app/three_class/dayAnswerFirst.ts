@@ -31,28 +31,21 @@ export function dayAnswerFirst(
       shown()
     })
   }
+  // The page's callback first, the months released after it, also when it throws.
+  const thenRelease =
+    <A extends unknown[]>(callback: (...args: A) => unknown) =>
+    (...args: A) => {
+      try {
+        return callback(...args)
+      } finally {
+        firstDayHandled()
+      }
+    }
   return {
     getLessonByYearAndMonth: (studentId, year, month, success, failure) =>
       services.getLessonByYearAndMonth(studentId, year, month, success, failure, firstDayShown),
     getLessonByExecutiveClassId: (studentId, day, success, failure) =>
-      services.getLessonByExecutiveClassId(
-        studentId,
-        day,
-        (lessons) => {
-          try {
-            return success(lessons)
-          } finally {
-            firstDayHandled()
-          }
-        },
-        (head) => {
-          try {
-            return failure(head)
-          } finally {
-            firstDayHandled()
-          }
-        },
-      ),
+      services.getLessonByExecutiveClassId(studentId, day, thenRelease(success), thenRelease(failure)),
     getLiveLessonByID: (id, success, failure) => services.getLiveLessonByID(id, success, failure),
   }
 }
