@@ -1,4 +1,4 @@
-import { fieldsOf, type QelDateTime } from '../../common_util/QelDateUtil.ts'
+import { type Fields, fieldsOf, type QelDateTime } from '../../common_util/QelDateUtil.ts'
 
 /** One day as a fixed length, whatever the calendar does around a daylight-saving change. */
 export const DAY_MS = 24 * 60 * 60 * 1000
@@ -9,17 +9,8 @@ function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0')
 }
 
-interface ClockFields {
-  readonly year: number
-  readonly month: number
-  readonly day: number
-  readonly hour: number
-  readonly minute: number
-  readonly second: number
-  readonly millisecond: number
-  readonly weekday: number
-  readonly offsetMs: number
-}
+/** `Fields` with the weekday from 1 for Monday to 7 for Sunday, and the clock's offset from UTC. */
+type ClockFields = Readonly<Fields & { offsetMs: number }>
 
 /**
  * An instant together with the clock it is read on: local (the device's zone) or UTC. The
