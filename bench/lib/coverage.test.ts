@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest'
+import { decodeMappings, executedUnits, sourceOfUnits, usedRuleUnits, usedText } from './coverage.ts'
+
+const bits = (units: Uint8Array) => [...units].join('')
+
+describe('executedUnits', () => {
+  // A script of 20 units: its top level ran, with a block at 5..8 that did not; a function at
+  // 10..15 was never called, with a block of its own; a function at 16..18 was called twice.
+  const functions = [
+    {
+      ranges: [
+        { startOffset: 0, endOffset: 20, count: 1 },
+        { startOffset: 5, endOffset: 8, count: 0 },
+      ],
+    },
+    {
+      ranges: [
+        { startOffset: 10, endOffset: 15, count: 0 },
+        { startOffset: 12, endOffset: 13, count: 0 },
+      ],
+    },
+    { ranges: [{ startOffset: 16, endOffset: 18, count: 2 }] },
+  ]
+
+  it.each([
+    ['function', '11111111110000011111'],
+    ['block', '11111000110000011111'],
+  ] as const)('by %s, the innermost range decides', (granularity, expected) => {
+    expect(bits(executedUnits(20, functions, granularity))).toBe(expected)
+  })
+
+  it('holds whatever order the ranges come in', () => {
+    expect(bits(executedUnits(20, [...functions].reverse(), 'block'))).toBe('11111000110000011111')
+  })
+
+  it('leaves a script without coverage all unused', () => {
+    expect(bits(executedUnits(4, [], 'function'))).toBe('0000')
+  })
+})
+
+describe('usedRuleUnits and usedText', () => {
+  const sheet = 'a{color:red}b{color:blue}c{margin:0}'
+  const rules = [
+    { startOffset: 0, endOffset: 12, used: true },
+    { startOffset: 12, endOffset: 25, used: false },
+    { startOffset: 25, endOffset: 36, used: true },
+  ]
+
+  it('keeps the rules that matched, in order', () => {
+    expect(usedText(sheet, usedRuleUnits(sheet.length, rules))).toBe('a{color:red}c{margin:0}')
+  })
+
+  it.each([
+    ['110011', 'abef'],
+    ['000000', ''],
+    ['111111', 'abcdef'],
+    ['010101', 'bdf'],
+  ])('usedText of "abcdef" with %s', (mask, expected) => {
+    expect(usedText('abcdef', Uint8Array.from(mask, Number))).toBe(expected)
+  })
+})
+
+describe('decodeMappings', () => {
+  it('adds up the fields across segments and lines, the column per line only', () => {
+    // "E" has a column alone (no source) and is left out; "gB" is 16, "hB" -16.
+    expect(decodeMappings('AAAA,E,EACgB;;ACAA,gBAChB')).toEqual([
+      [
+        [0, 0, 0, 0],
+        [4, 0, 1, 16],
+      ],
+      [],
+      [
+        [0, 1, 1, 16],
+        [16, 1, 2, 0],
+      ],
+    ])
+  })
+
+  it('refuses what is not a mapping', () => {
+    expect(() => decodeMappings('AA!A')).toThrow(/not a source map mapping/)
+  })
+})
+
+describe('sourceOfUnits', () => {
+  it('gives each unit the source of the segment it falls under, past the lines the map skips', () => {
+    const code = '//hint\nabcdef\nxyz'
+    // Line 1: "ab" from source 0, "cdef" from source 1; line 2 from source 2.
+    expect([...sourceOfUnits(code, 'AAAA,ECAA;ACAA', 1)]).toEqual([
+      ...Array(7).fill(-1),
+      0,
+      0,
+      1,
+      1,
+      1,
+      1,
+      -1,
+      2,
+      2,
+      2,
+    ])
+  })
+
+  it('maps nothing before the first segment of a line', () => {
+    expect([...sourceOfUnits('abcd', 'EAAA')]).toEqual([-1, -1, 0, 0])
+  })
+})
