@@ -20,8 +20,9 @@ import {
   executedUnits,
   type FunctionCoverage,
   gzipBytes,
+  originsOfUnits,
   type RuleUsage,
-  sourceOfUnits,
+  uncalledFunctions,
   usedRuleUnits,
   usedText,
 } from './lib/coverage.ts'
@@ -36,11 +37,13 @@ const { values: options } = parseArgs({
     throttle: { type: 'string', default: '4' },
     latency: { type: 'string', default: '50' },
     modules: { type: 'string', default: '12' },
+    functions: { type: 'string', default: '12' },
   },
 })
 const cpuThrottle = Number(options.throttle)
 const latencyMs = Number(options.latency)
 const moduleRows = Number(options.modules)
+const functionRows = Number(options.functions)
 const KB = 1024
 
 /** A route as the bench loads it for its bytes figure. */
@@ -69,6 +72,18 @@ interface ModuleShare {
   unusedLength: number
 }
 
+/** A function that was loaded but not called by the mark: where its source is, and its size. */
+interface UncalledFunction {
+  at: string
+  file: string
+  length: number
+}
+
+interface Mapped {
+  modules: ModuleShare[]
+  functions: UncalledFunction[]
+}
+
 /**
  * Runs `pauseKey`'s mark as the probe does, then stops the page in the debugger, before any
  * other of its script runs: coverage taken there is the coverage at the mark.
@@ -95,10 +110,7 @@ function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
 }
 
 /** Loads `target` as the bytes figure does and takes the coverage of what it loaded at the mark. */
-async function coverageOf(
-  ctx: BenchContext,
-  target: Target,
-): Promise<{ files: FileCoverage[]; modules: ModuleShare[] }> {
+async function coverageOf(ctx: BenchContext, target: Target): Promise<{ files: FileCoverage[] } & Mapped> {
   const bench = await openBenchPage(
     ctx.browser,
     [probeScript(target.probe, target.content ?? null), pauseAtMark(target.until)],
@@ -124,6 +136,7 @@ async function coverageOf(
     const loaded = scriptAndStyleBefore(await resourcesOf(page), atMs, ctx.origin, servedMounts(ctx))
     const files: FileCoverage[] = []
     const modules: ModuleShare[] = []
+    const uncalled: UncalledFunction[] = []
     for (const { path } of loaded) {
       const file = join(ctx.moduleDir, path.slice(1))
       const text = readFileSync(file, 'utf8')
@@ -142,9 +155,11 @@ async function coverageOf(
         throw new Error(`${url}: the script the browser ran is not the built file`)
       const called = executedUnits(text.length, functions, 'function')
       files.push(fileCoverage(path, text, called, executedUnits(text.length, functions, 'block')))
-      modules.push(...moduleShares(path, file, text, called))
+      const mapped = mapToSources(path, file, text, called, functions)
+      modules.push(...mapped.modules)
+      uncalled.push(...mapped.functions)
     }
-    return { files, modules }
+    return { files, modules, functions: uncalled }
   } finally {
     await bench.close()
   }
@@ -176,25 +191,39 @@ function fileCoverage(path: string, text: string, used: Uint8Array, block: Uint8
   }
 }
 
-/** Per source module of a chunk: how much of the chunk it makes and how much of that was not called. */
-function moduleShares(path: string, file: string, code: string, called: Uint8Array): ModuleShare[] {
-  if (!existsSync(`${file}.map`)) return []
+/**
+ * Per source module of a chunk: how much of the chunk it makes and how much of that was not
+ * called; and where the functions not called are.
+ */
+function mapToSources(
+  path: string,
+  file: string,
+  code: string,
+  called: Uint8Array,
+  functions: readonly FunctionCoverage[],
+): Mapped {
+  if (!existsSync(`${file}.map`)) return { modules: [], functions: [] }
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string }
   // The compile hint is put on top of a chunk after its map was made.
-  const sourceOf = sourceOfUnits(code, map.mappings, code.startsWith(COMPILE_HINT) ? 1 : 0)
+  const origins = originsOfUnits(code, map.mappings, code.startsWith(COMPILE_HINT) ? 1 : 0)
+  const nameOf = (index: number) => (index < 0 ? '(no source)' : shortSource(file, map.sources[index] ?? '?'))
   const shares = new Map<number, ModuleShare>()
   for (let i = 0; i < code.length; i++) {
-    const index = sourceOf[i] ?? -1
+    const index = origins.source[i] ?? -1
     let share = shares.get(index)
     if (!share) {
-      const source = index < 0 ? '(no source)' : (map.sources[index] ?? '?')
-      share = { source: shortSource(file, source), file: path, length: 0, unusedLength: 0 }
+      share = { source: nameOf(index), file: path, length: 0, unusedLength: 0 }
       shares.set(index, share)
     }
     share.length++
     if (called[i] !== 1) share.unusedLength++
   }
-  return [...shares.values()]
+  const uncalled = uncalledFunctions(functions).map((range) => ({
+    at: `${nameOf(origins.source[range.startOffset] ?? -1)}:${(origins.line[range.startOffset] ?? -1) + 1}`,
+    file: path,
+    length: range.endOffset - range.startOffset,
+  }))
+  return { modules: [...shares.values()], functions: uncalled }
 }
 
 /** A map's source as a path in the project (`src/...`, `node_modules/...`). */
@@ -205,7 +234,7 @@ function shortSource(file: string, source: string): string {
 
 const kb = (bytes: number) => (bytes / KB).toFixed(1)
 
-function report(id: string, files: readonly FileCoverage[], modules: readonly ModuleShare[]): string {
+function report(id: string, files: readonly FileCoverage[], { modules, functions }: Mapped): string {
   const sum = (pick: (f: FileCoverage) => number) => files.reduce((total, f) => total + pick(f), 0)
   const lines = [
     `### ${id}`,
@@ -224,6 +253,13 @@ function report(id: string, files: readonly FileCoverage[], modules: readonly Mo
       .sort((a, b) => b.unusedLength - a.unusedLength)
       .slice(0, moduleRows)
       .map((m) => `| ${m.source} | ${m.file.split('/').pop()} | ${m.unusedLength} / ${m.length} |`),
+    '',
+    '| function not called before the mark (source:line) | chunk | minified bytes |',
+    '| --- | --- | ---: |',
+    ...[...functions]
+      .sort((a, b) => b.length - a.length)
+      .slice(0, functionRows)
+      .map((f) => `| ${f.at} | ${f.file.split('/').pop()} | ${f.length} |`),
     '',
   ]
   return lines.join('\n')
@@ -270,8 +306,8 @@ try {
       const out: string[] = []
       for (const target of targets) {
         log(target.id)
-        const { files, modules } = await coverageOf(ctx, target)
-        out.push(report(target.id, files, modules))
+        const { files, ...mapped } = await coverageOf(ctx, target)
+        out.push(report(target.id, files, mapped))
       }
       return out
     },

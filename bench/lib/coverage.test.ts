@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { decodeMappings, executedUnits, sourceOfUnits, usedRuleUnits, usedText } from './coverage.ts'
+import {
+  decodeMappings,
+  executedUnits,
+  originsOfUnits,
+  uncalledFunctions,
+  usedRuleUnits,
+  usedText,
+} from './coverage.ts'
 
 const bits = (units: Uint8Array) => [...units].join('')
 
@@ -81,26 +88,32 @@ describe('decodeMappings', () => {
   })
 })
 
-describe('sourceOfUnits', () => {
-  it('gives each unit the source of the segment it falls under, past the lines the map skips', () => {
+describe('originsOfUnits', () => {
+  it('gives each unit the source and line of the segment it falls under, past the lines the map skips', () => {
     const code = '//hint\nabcdef\nxyz'
-    // Line 1: "ab" from source 0, "cdef" from source 1; line 2 from source 2.
-    expect([...sourceOfUnits(code, 'AAAA,ECAA;ACAA', 1)]).toEqual([
-      ...Array(7).fill(-1),
-      0,
-      0,
-      1,
-      1,
-      1,
-      1,
-      -1,
-      2,
-      2,
-      2,
-    ])
+    // Line 1: "ab" from source 0 line 0, "cdef" from source 1 line 0; line 2 from source 2 line 3.
+    const { source, line } = originsOfUnits(code, 'AAAA,ECAA;ACGA', 1)
+    const none = Array(7).fill(-1)
+    expect([...source]).toEqual([...none, 0, 0, 1, 1, 1, 1, -1, 2, 2, 2])
+    expect([...line]).toEqual([...none, 0, 0, 0, 0, 0, 0, -1, 3, 3, 3])
   })
 
   it('maps nothing before the first segment of a line', () => {
-    expect([...sourceOfUnits('abcd', 'EAAA')]).toEqual([-1, -1, 0, 0])
+    expect([...originsOfUnits('abcd', 'EAAA').source]).toEqual([-1, -1, 0, 0])
+  })
+})
+
+describe('uncalledFunctions', () => {
+  const range = (startOffset: number, endOffset: number, count: number) => ({ startOffset, endOffset, count })
+
+  it('keeps the outermost functions never called, the longest first', () => {
+    const functions = [
+      { ranges: [range(0, 100, 1), range(5, 8, 0)] },
+      { ranges: [range(10, 20, 0)] },
+      { ranges: [range(12, 18, 0)] }, // inside an uncalled one
+      { ranges: [range(30, 60, 0)] },
+      { ranges: [range(70, 80, 3)] },
+    ]
+    expect(uncalledFunctions(functions)).toEqual([range(30, 60, 0), range(10, 20, 0)])
   })
 })

@@ -105,25 +105,47 @@ export function decodeMappings(mappings: string): Segment[][] {
   return lines
 }
 
+/** Per UTF-16 unit of generated code: the source it came from (-1: none) and the line there (0-based). */
+export interface UnitOrigins {
+  source: Int32Array
+  line: Int32Array
+}
+
 /**
- * Per UTF-16 unit of `code`: the index of the source it was generated from, by the map's
- * segments (each holds until the next one on its line), or -1. `skippedLines` are lines at the
- * top of `code` that the map does not know of (a comment put there after the map was made).
+ * Where each UTF-16 unit of `code` came from, by the map's segments (each holds until the next
+ * one on its line). `skippedLines` are lines at the top of `code` that the map does not know of
+ * (a comment put there after the map was made).
  */
-export function sourceOfUnits(code: string, mappings: string, skippedLines = 0): Int32Array {
-  const sources = new Int32Array(code.length).fill(-1)
+export function originsOfUnits(code: string, mappings: string, skippedLines = 0): UnitOrigins {
+  const source = new Int32Array(code.length).fill(-1)
+  const line = new Int32Array(code.length).fill(-1)
   const lines = decodeMappings(mappings)
   let lineStart = 0
-  for (let line = 0; lineStart <= code.length; line++) {
+  for (let n = 0; lineStart <= code.length; n++) {
     const next = code.indexOf('\n', lineStart)
     const lineEnd = next < 0 ? code.length : next
-    const segments = line >= skippedLines ? (lines[line - skippedLines] ?? []) : []
-    for (const [n, [column, source]] of segments.entries()) {
-      const until = Math.min(lineStart + (segments[n + 1]?.[0] ?? lineEnd - lineStart), lineEnd)
-      sources.fill(source, lineStart + column, until)
+    const segments = n >= skippedLines ? (lines[n - skippedLines] ?? []) : []
+    for (const [i, [column, from, fromLine]] of segments.entries()) {
+      const until = Math.min(lineStart + (segments[i + 1]?.[0] ?? lineEnd - lineStart), lineEnd)
+      source.fill(from, lineStart + column, until)
+      line.fill(fromLine, lineStart + column, until)
     }
     if (next < 0) break
     lineStart = next + 1
   }
-  return sources
+  return { source, line }
+}
+
+/** The outermost functions that were never called, longest first. */
+export function uncalledFunctions(functions: readonly FunctionCoverage[]): CoverageRange[] {
+  const uncalled = functions
+    .map((f) => f.ranges[0])
+    .filter((range): range is CoverageRange => range !== undefined && range.count === 0)
+    .sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset)
+  const outermost: CoverageRange[] = []
+  for (const range of uncalled) {
+    const last = outermost.at(-1)
+    if (!last || range.startOffset >= last.endOffset) outermost.push(range)
+  }
+  return outermost.sort((a, b) => b.endOffset - b.startOffset - (a.endOffset - a.startOffset))
 }
