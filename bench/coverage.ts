@@ -21,7 +21,6 @@ import {
   type FunctionCoverage,
   gzipBytes,
   originsOfUnits,
-  type RuleUsage,
   uncalledFunctions,
   usedRuleUnits,
   usedText,
@@ -102,11 +101,18 @@ function pauseAtMark(pauseKey: string): string {
   })()`
 }
 
-function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return Promise.race([
-    promise,
-    new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`no ${what} in ${ms} ms`)), ms)),
-  ])
+async function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined
+  try {
+    return await Promise.race([
+      promise,
+      new Promise<T>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`no ${what} in ${ms} ms`)), ms)
+      }),
+    ])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 /** Loads `target` as the bytes figure does and takes the coverage of what it loaded at the mark. */
@@ -144,7 +150,7 @@ async function coverageOf(ctx: BenchContext, target: Target): Promise<{ files: F
       if (path.endsWith('.css')) {
         const rules = ruleUsage.filter((rule) => sheets.get(rule.styleSheetId) === url)
         await checkSheetText(cdp, sheets, url, text)
-        const used = usedRuleUnits(text.length, rules as RuleUsage[])
+        const used = usedRuleUnits(text.length, rules)
         files.push(fileCoverage(path, text, used, used))
         continue
       }

@@ -69,10 +69,11 @@ describe('usedRuleUnits and usedText', () => {
 
 describe('decodeMappings', () => {
   it('adds up the fields across segments and lines, the column per line only', () => {
-    // "E" has a column alone (no source) and is left out; "gB" is 16, "hB" -16.
+    // "E" is a column alone (code from no source), which moves no other field; "gB" is 16, "hB" -16.
     expect(decodeMappings('AAAA,E,EACgB;;ACAA,gBAChB')).toEqual([
       [
         [0, 0, 0, 0],
+        [2, -1, -1, -1],
         [4, 0, 1, 16],
       ],
       [],
@@ -98,8 +99,11 @@ describe('originsOfUnits', () => {
     expect([...line]).toEqual([...none, 0, 0, 0, 0, 0, 0, -1, 3, 3, 3])
   })
 
-  it('maps nothing before the first segment of a line', () => {
-    expect([...originsOfUnits('abcd', 'EAAA').source]).toEqual([-1, -1, 0, 0])
+  it.each([
+    ['before the first segment of a line', 'EAAA', [-1, -1, 0, 0]],
+    ['from a segment of a column alone on', 'AAAA,E', [0, 0, -1, -1]],
+  ])('maps nothing %s', (_, mappings, expected) => {
+    expect([...originsOfUnits('abcd', mappings).source]).toEqual(expected)
   })
 })
 

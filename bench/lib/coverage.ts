@@ -65,10 +65,13 @@ export function gzipBytes(text: string): number {
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
 
-/** A source map's segment: generated column, then the source's index, line and column (all 0-based). */
+/** A source map's segment: generated column, then the source's index, line and column (all 0-based, -1: none). */
 export type Segment = [column: number, source: number, line: number, sourceColumn: number]
 
-/** The `mappings` of a source map, per generated line; segments without a source are left out. */
+/**
+ * The `mappings` of a source map, per generated line. A segment of a generated column alone
+ * (code from no source: a helper the build put in) has source, line and column -1.
+ */
 export function decodeMappings(mappings: string): Segment[][] {
   const lines: Segment[][] = []
   let source = 0
@@ -94,7 +97,10 @@ export function decodeMappings(mappings: string): Segment[][] {
         }
       }
       column += fields[0] ?? 0
-      if (fields.length < 4) continue
+      if (fields.length < 4) {
+        segments.push([column, -1, -1, -1])
+        continue
+      }
       source += fields[1] ?? 0
       sourceLine += fields[2] ?? 0
       sourceColumn += fields[3] ?? 0
