@@ -55,6 +55,9 @@ interface Target {
 
 interface FileCoverage {
   path: string
+  text: string
+  usedPart: string
+  blockPart: string
   gzip: number
   /** Gzip of the parts inside functions that were called (style: rules that matched). */
   usedGzip: number
@@ -187,11 +190,15 @@ async function checkSheetText(
 
 function fileCoverage(path: string, text: string, used: Uint8Array, block: Uint8Array): FileCoverage {
   const usedPart = usedText(text, used)
+  const blockPart = usedText(text, block)
   return {
     path,
+    text,
+    usedPart,
+    blockPart,
     gzip: gzipBytes(text),
     usedGzip: gzipBytes(usedPart),
-    blockGzip: gzipBytes(usedText(text, block)),
+    blockGzip: gzipBytes(blockPart),
     length: text.length,
     usedLength: usedPart.length,
   }
@@ -242,6 +249,14 @@ const kb = (bytes: number) => (bytes / KB).toFixed(1)
 
 function report(id: string, files: readonly FileCoverage[], { modules, functions }: Mapped): string {
   const sum = (pick: (f: FileCoverage) => number) => files.reduce((total, f) => total + pick(f), 0)
+  // The script as one file and the style as another: what joining the files would leave.
+  const joined = (pick: (f: FileCoverage) => string) =>
+    kb(
+      ['.js', '.css']
+        .map((kind) => files.filter((f) => f.path.endsWith(kind)).map(pick))
+        .filter((parts) => parts.length > 0)
+        .reduce((total, parts) => total + gzipBytes(parts.join('\n')), 0),
+    )
   const lines = [
     `### ${id}`,
     '',
@@ -252,6 +267,7 @@ function report(id: string, files: readonly FileCoverage[], { modules, functions
         `| ${f.path.split('/').pop()} | ${kb(f.gzip)} | ${kb(f.usedGzip)} | ${kb(f.blockGzip)} | ${((100 * f.usedLength) / Math.max(1, f.length)).toFixed(0)} % |`,
     ),
     `| **all ${files.length}** | **${kb(sum((f) => f.gzip))}** | **${kb(sum((f) => f.usedGzip))}** | **${kb(sum((f) => f.blockGzip))}** | |`,
+    `| all, joined (one script, one style sheet) | ${joined((f) => f.text)} | ${joined((f) => f.usedPart)} | ${joined((f) => f.blockPart)} | |`,
     '',
     '| module not called before the mark | chunk | minified bytes not called / of the module |',
     '| --- | --- | ---: |',
