@@ -5,9 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
-import type { Browser } from 'playwright-core'
 import { developmentBuildSettings } from '../dev/buildSettings.ts'
-import { type SchoolApi, startSchoolApi } from '../dev/school-api/server.ts'
 import { LOG_LEVELS, parseLogLevel } from '../src/platform/logLevel.ts'
 import { measureDirectory } from './figures/directory.ts'
 import { bytesFigure, type FirstContentRun, measureFirstContent } from './figures/firstContent.ts'
@@ -16,10 +14,9 @@ import { measureMonthSwipe } from './figures/monthSwipe.ts'
 import { measurePipeline } from './figures/pipeline.ts'
 import { measurePlayer } from './figures/player.ts'
 import { preactFloorFiles } from './figures/preactFloor.ts'
-import { launchBrowser } from './lib/browser.ts'
 import { buildBenchPages, buildModule, freePort } from './lib/build.ts'
 import type { BenchContext, Figure } from './lib/context.ts'
-import { type StaticServer, startStaticServer } from './lib/staticServer.ts'
+import { withBenchSession } from './lib/session.ts'
 import { renderTable } from './lib/table.ts'
 import { ROUTE_CASES } from './routes.ts'
 
@@ -92,57 +89,15 @@ try {
   log('building the production bundle and the bench pages')
   await buildModule(root, moduleDir, settings)
   await buildBenchPages(root, benchDir, settings)
-  await measureAll()
+  await withBenchSession(
+    { webPort, apiPort, moduleDir, benchDir, settings, latencyMs, cpuThrottle, repeats, log },
+    async (ctx) => {
+      chromiumVersion = ctx.browser.version()
+      await measureFigures(ctx)
+    },
+  )
 } finally {
   rmSync(work, { recursive: true, force: true })
-}
-
-/** Starts the servers and the browser, measures every wanted figure, and stops them again. */
-async function measureAll(): Promise<void> {
-  const api = await startSchoolApi({ port: apiPort, latencyMs })
-  try {
-    const server = await startStaticServer(
-      [
-        { prefix: '/__bench/', dir: benchDir },
-        { prefix: '/', dir: moduleDir },
-      ],
-      webPort,
-    )
-    try {
-      const browser = await launchBrowser()
-      chromiumVersion = browser.version()
-      try {
-        await measureFigures(contextFor(browser, api, server))
-      } finally {
-        await browser.close()
-      }
-    } finally {
-      await server.close()
-    }
-  } finally {
-    await api.close()
-  }
-}
-
-function contextFor(browser: Browser, api: SchoolApi, server: StaticServer): BenchContext {
-  const origin = `http://app.localhost:${webPort}`
-  return {
-    browser,
-    api,
-    server,
-    moduleUrl: `${origin}/`,
-    origin,
-    benchUrl: `${origin}/__bench/`,
-    moduleDir,
-    benchDir,
-    settings,
-    apiHostName: settings.QEL_API_HOST.replace(/:\d+$/, ''),
-    latencyMs,
-    cpuThrottle,
-    repeats,
-    timeoutMs: 60_000,
-    log,
-  }
 }
 
 /** Each group in turn; a figure that fails is listed with its error and the others go on. */

@@ -32,15 +32,26 @@ async function withEnv<T>(env: Record<string, string>, work: () => Promise<T>): 
 
 /**
  * The bundle as `npm run build` makes it (only the module's own page, so no other entry changes
- * how it is split), in the development mode with the given build settings.
+ * how it is split), in the development mode with the given build settings. `sourceMaps` writes
+ * each chunk's map beside it without a reference in the chunk, so the served files stay the same.
  */
-export function buildModule(root: string, outDir: string, env: Record<string, string>): Promise<void> {
+export function buildModule(
+  root: string,
+  outDir: string,
+  env: Record<string, string>,
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+): Promise<void> {
   return withEnv(env, async () => {
     await build({
       root,
       mode: 'development',
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        chunkSizeWarningLimit: 4096,
+        ...(sourceMaps ? { sourcemap: 'hidden' as const } : {}),
+      },
     })
   })
 }

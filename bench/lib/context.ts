@@ -27,6 +27,36 @@ export interface BenchContext {
   log(line: string): void
 }
 
+/** What a run sets up and chooses, from which `benchContext` makes the figures' context. */
+export interface BenchSetup {
+  browser: Browser
+  api: SchoolApi
+  server: StaticServer
+  webPort: number
+  moduleDir: string
+  benchDir: string
+  settings: Record<string, string>
+  latencyMs: number
+  cpuThrottle: number
+  repeats: number
+  log(line: string): void
+}
+
+/** The context for a module served on loopback at `webPort` (http://app.localhost:PORT/). */
+export function benchContext({ webPort, ...setup }: BenchSetup): BenchContext {
+  const origin = `http://app.localhost:${webPort}`
+  const apiHost = setup.settings.QEL_API_HOST
+  if (!apiHost) throw new Error('the build settings have no QEL_API_HOST')
+  return {
+    ...setup,
+    moduleUrl: `${origin}/`,
+    origin,
+    benchUrl: `${origin}/__bench/`,
+    apiHostName: apiHost.replace(/:\d+$/, ''),
+    timeoutMs: 60_000,
+  }
+}
+
 /** One line of the table. */
 export interface Figure {
   /** Stable key in results.json. */

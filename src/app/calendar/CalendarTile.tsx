@@ -1,5 +1,5 @@
 import styles from './Calendar.module.css'
-import { type DayCell, dayCellName } from './calendarState.ts'
+import { type DayCell, dayCellName } from './dayCells.ts'
 
 export type CalendarTileProps =
   | { readonly label: string }

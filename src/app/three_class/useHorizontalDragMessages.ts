@@ -1,6 +1,9 @@
 import type { RefObject } from 'preact'
 import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
-import { type SideSlipMessage, useHorizontalDrag } from '../../common_view/containers/index.ts'
+// From their own modules, not the folder's index, which would put the book list's card and list
+// views (and their style sheets) on the timetable's start.
+import type { SideSlipMessage } from '../../common_view/containers/horizontalDrag.ts'
+import { useHorizontalDrag } from '../../common_view/containers/useHorizontalDrag.ts'
 
 // The timetable's host takes the phase only: no offset, no speed.
 function sendNames(messages: SideSlipMessage[]): void {
