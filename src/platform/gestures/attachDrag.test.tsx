@@ -113,7 +113,7 @@ describe('attachDrag: moves from raw pointer updates', () => {
   type Feed = readonly (readonly ['down' | 'raw' | 'move' | 'up', number])[]
 
   /** Dispatches a finger's events on one element; lists what the recogniser reported, and at which event. */
-  function feed(steps: Feed): string[] {
+  function feed(steps: Feed, rawMoves = true): string[] {
     const element = document.createElement('div')
     document.body.append(element)
     const log: string[] = []
@@ -121,7 +121,7 @@ describe('attachDrag: moves from raw pointer updates', () => {
     detach.push(
       attachDrag(
         element,
-        { axes: 'horizontal' },
+        { axes: 'horizontal', rawMoves },
         {
           onStart: ({ dx }) => log.push(`start ${dx} (${at})`),
           onMove: ({ dx }) => log.push(`move ${dx} (${at})`),
@@ -180,5 +180,17 @@ describe('attachDrag: moves from raw pointer updates', () => {
     ],
   ])('%s', (_, steps, expected) => {
     expect(feed(steps)).toEqual(expected)
+  })
+
+  it('leaves raw updates alone for a recogniser that did not ask for them', () => {
+    const steps: Feed = [
+      ['down', 100],
+      ['raw', 140],
+      ['raw', 180],
+      ['move', 140],
+      ['move', 180],
+      ['up', 180],
+    ]
+    expect(feed(steps, false)).toEqual(['start 40 (move)', 'move 80 (move)', 'end 80 (up)'])
   })
 })

@@ -9,8 +9,8 @@ function inputOf(event: PointerEvent): Input {
  * Recognises drags of pointers over `element`: one pointer at a time (a new primary pointer
  * replaces one whose release was lost), the main mouse button only. Returns the detach function.
  *
- * Where the browser has `pointerrawupdate` (Chromium in a secure context; WebKit has none), the
- * moves are taken from it: it is dispatched as soon as the move reaches the page, the
+ * With `rawMoves`, where the browser has `pointerrawupdate` (Chromium in a secure context; WebKit
+ * has none), the moves are taken from it: it is dispatched as soon as the move reaches the page, the
  * `pointermove` that repeats it only at the start of the next frame, so a drag's handlers run
  * and their render is done before that frame rather than in it. Once a drag has had a raw
  * update, its pointer moves are skipped, so no move is heard twice; a drag without any (a
@@ -70,7 +70,7 @@ export function attachDrag(element: HTMLElement, options: DragOptions, handlers:
     event.preventDefault()
   }
 
-  const hasRawUpdates = 'onpointerrawupdate' in element
+  const hasRawUpdates = options.rawMoves === true && 'onpointerrawupdate' in element
   element.addEventListener('pointerdown', down)
   if (hasRawUpdates) element.addEventListener('pointerrawupdate', rawMove)
   element.addEventListener('pointermove', move)
