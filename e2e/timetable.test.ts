@@ -256,6 +256,37 @@ describe('timetable: calendar', () => {
     expect(await monthsAsked()).toEqual([month(0), month(1), month(-1), month(2), month(3)])
     expect(await frame.getByRole('button', { name: '回到今天' }).count()).toBe(1)
   })
+
+  it('shows the swiped-to month at the raw update of the move that completes the swipe, before its pointer move', async () => {
+    const { frame, session: s } = await openTimetable({ hasTouch: true })
+    await frame.getByText('上午').waitFor()
+    await openGrid(frame)
+    const title = frame.getByTestId('calendar-title')
+    const before = await title.textContent()
+    // Heard at the window before any handler of the page: each move with the title it found.
+    await frame.evaluate(() => {
+      const seen: [string, number, string][] = []
+      Object.assign(window, { seen })
+      for (const type of ['pointerrawupdate', 'pointermove'])
+        addEventListener(
+          type,
+          (event) =>
+            seen.push([
+              type,
+              event.timeStamp,
+              document.querySelector('[data-testid="calendar-title"]')?.textContent ?? '',
+            ]),
+          { capture: true },
+        )
+    })
+    await touchDrag(s, await centreOf(frame, '[data-in-month]'), -120, 4)
+    await poll(() => title.textContent()).not.toBe(before)
+    const seen = await frame.evaluate(() => (window as unknown as { seen: [string, number, string][] }).seen)
+    // The month changed in the handlers of the last event that found the old one.
+    const lastBefore = seen.filter(([, , text]) => text === before).at(-1)
+    expect(lastBefore?.[0]).toBe('pointerrawupdate')
+    expect(seen.at(-1)?.[2]).toBe(await title.textContent())
+  })
 })
 
 describe('timetable: lesson cards', () => {

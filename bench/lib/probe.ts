@@ -39,7 +39,7 @@ export interface ProbeOptions {
 export interface BenchState {
   /** Times (ms since navigation) by name: "content", "firstFrame", and those asked for. */
   marks: Record<string, number>
-  /** `event.timeStamp` of the last touch, pointer or mouse event. */
+  /** `event.timeStamp` of the last touch, pointer (raw updates too) or mouse event. */
   lastInputMs: number | undefined
   /** For each watched change: the time of the input event that was the last before it happened. */
   inputBefore: Record<string, number | undefined>
@@ -156,11 +156,16 @@ function benchProbe(options: ProbeOptions, content: ContentTest | null): void {
   }
   win.__bench = bench
 
+  // A page may act on a move at its raw update, which Chromium dispatches as soon as the move
+  // comes, a frame before the `pointermove` that repeats it with the same time stamp; without
+  // it, a change made there would be timed from the move before. (Listening makes the browser
+  // dispatch raw updates, to a page that does not listen for them too: a task per move.)
   for (const type of [
     'touchstart',
     'touchmove',
     'touchend',
     'pointerdown',
+    'pointerrawupdate',
     'pointermove',
     'pointerup',
     'click',

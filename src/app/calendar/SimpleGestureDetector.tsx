@@ -51,7 +51,8 @@ export function SimpleGestureDetector({
   // The swipe is measured from the down point; the recogniser decides the axis past the slop.
   useDrag(
     area,
-    { axes, accepts: () => listens },
+    // A swipe is decided at one move, so it takes that move at its raw update, a frame sooner.
+    { axes, accepts: () => listens, rawMoves: true },
     {
       onStart: ({ axis, downX, downY, x, y }) => {
         tracker.dragStart(axis, { x: downX, y: downY })

@@ -108,3 +108,89 @@ describe('attachDrag', () => {
     expect(log).toEqual(['inner start horizontal', 'inner end', 'outer start vertical', 'outer end'])
   })
 })
+
+describe('attachDrag: moves from raw pointer updates', () => {
+  type Feed = readonly (readonly ['down' | 'raw' | 'move' | 'up', number])[]
+
+  /** Dispatches a finger's events on one element; lists what the recogniser reported, and at which event. */
+  function feed(steps: Feed, rawMoves = true): string[] {
+    const element = document.createElement('div')
+    document.body.append(element)
+    const log: string[] = []
+    let at = ''
+    detach.push(
+      attachDrag(
+        element,
+        { axes: 'horizontal', rawMoves },
+        {
+          onStart: ({ dx }) => log.push(`start ${dx} (${at})`),
+          onMove: ({ dx }) => log.push(`move ${dx} (${at})`),
+          onEnd: ({ dx }) => log.push(`end ${dx} (${at})`),
+          onTap: () => log.push(`tap (${at})`),
+        },
+      ),
+    )
+    for (const [type, clientX] of steps) {
+      at = type
+      const init = { pointerId: 1, pointerType: 'touch', isPrimary: true, clientX, clientY: 100 }
+      if (type === 'raw') fireEvent(element, new PointerEvent('pointerrawupdate', { ...init, bubbles: true }))
+      else if (type === 'down') fireEvent.pointerDown(element, init)
+      else if (type === 'move') fireEvent.pointerMove(element, init)
+      else fireEvent.pointerUp(element, init)
+    }
+    return log
+  }
+
+  it.each<[string, Feed, string[]]>([
+    [
+      'each move is heard at its raw update, and not again at the pointer move that repeats it',
+      [
+        ['down', 100],
+        ['raw', 140],
+        ['move', 140],
+        ['raw', 180],
+        ['move', 180],
+        ['up', 180],
+      ],
+      ['start 40 (raw)', 'move 80 (raw)', 'end 80 (up)'],
+    ],
+    [
+      'a drag without raw updates goes by its pointer moves',
+      [
+        ['down', 100],
+        ['move', 140],
+        ['move', 180],
+        ['up', 180],
+      ],
+      ['start 40 (move)', 'move 80 (move)', 'end 80 (up)'],
+    ],
+    [
+      'a drag that had raw updates does not make the next one skip its pointer moves',
+      [
+        ['down', 100],
+        ['raw', 140],
+        ['move', 140],
+        ['up', 140],
+        ['down', 100],
+        ['move', 60],
+        ['move', 20],
+        ['up', 20],
+      ],
+      ['start 40 (raw)', 'end 40 (up)', 'start -40 (move)', 'move -80 (move)', 'end -80 (up)'],
+    ],
+  ])('%s', (_, steps, expected) => {
+    expect(feed(steps)).toEqual(expected)
+  })
+
+  it('leaves raw updates alone for a recogniser that did not ask for them', () => {
+    const steps: Feed = [
+      ['down', 100],
+      ['raw', 140],
+      ['raw', 180],
+      ['move', 140],
+      ['move', 180],
+      ['up', 180],
+    ]
+    expect(feed(steps, false)).toEqual(['start 40 (move)', 'move 80 (move)', 'end 80 (up)'])
+  })
+})

@@ -8,10 +8,18 @@ function inputOf(event: PointerEvent): Input {
 /**
  * Recognises drags of pointers over `element`: one pointer at a time (a new primary pointer
  * replaces one whose release was lost), the main mouse button only. Returns the detach function.
+ *
+ * With `rawMoves`, where the browser has `pointerrawupdate` (Chromium in a secure context; WebKit
+ * has none), the moves are taken from it: it is dispatched as soon as the move reaches the page, the
+ * `pointermove` that repeats it only at the start of the next frame, so a drag's handlers run
+ * and their render is done before that frame rather than in it. Once a drag has had a raw
+ * update, its pointer moves are skipped, so no move is heard twice; a drag without any (a
+ * browser that does not send them) goes by its pointer moves.
  */
 export function attachDrag(element: HTMLElement, options: DragOptions, handlers: DragHandlers): () => void {
   let pointerId: number | undefined
   let last: PointerEvent | undefined
+  let movesAreRaw = false
   const member: ArenaMember = { reject: () => recognizer.tracker.reject() }
   const recognizer = createDragRecognizer(options, handlers)
 
@@ -31,17 +39,27 @@ export function attachDrag(element: HTMLElement, options: DragOptions, handlers:
     if (options.accepts && !options.accepts(event)) return
     pointerId = event.pointerId
     last = event
+    movesAreRaw = false
     pointerArbiter.join(event.pointerId, event, member)
     if (options.capture === 'down') element.setPointerCapture?.(event.pointerId)
     recognizer.down(inputOf(event), event.target instanceof Element ? event.target : null)
   }
-  const move = (event: PointerEvent) => {
-    if (event.pointerId !== pointerId) return
+  const track = (event: PointerEvent) => {
     last = event
     const id = event.pointerId
     const step = recognizer.move(inputOf(event), () => pointerArbiter.claim(id, member))
     if (step === 'reject') pointerArbiter.leave(id, member)
     else if (step === 'start' && options.capture !== 'down') element.setPointerCapture?.(id)
+  }
+  // The DOM library types the raw update as a plain event; it is a pointer event.
+  const rawMove = (event: Event) => {
+    const raw = event as PointerEvent
+    if (raw.pointerId !== pointerId) return
+    movesAreRaw = true
+    track(raw)
+  }
+  const move = (event: PointerEvent) => {
+    if (event.pointerId === pointerId && !movesAreRaw) track(event)
   }
   const up = (event: PointerEvent) => {
     if (event.pointerId === pointerId) finish(event, event.type === 'pointercancel')
@@ -52,7 +70,9 @@ export function attachDrag(element: HTMLElement, options: DragOptions, handlers:
     event.preventDefault()
   }
 
+  const hasRawUpdates = options.rawMoves === true && 'onpointerrawupdate' in element
   element.addEventListener('pointerdown', down)
+  if (hasRawUpdates) element.addEventListener('pointerrawupdate', rawMove)
   element.addEventListener('pointermove', move)
   element.addEventListener('pointerup', up)
   element.addEventListener('pointercancel', up)
@@ -60,6 +80,7 @@ export function attachDrag(element: HTMLElement, options: DragOptions, handlers:
   return () => {
     if (pointerId !== undefined) pointerArbiter.leave(pointerId, member)
     element.removeEventListener('pointerdown', down)
+    if (hasRawUpdates) element.removeEventListener('pointerrawupdate', rawMove)
     element.removeEventListener('pointermove', move)
     element.removeEventListener('pointerup', up)
     element.removeEventListener('pointercancel', up)

@@ -47,6 +47,12 @@ export interface DragOptions {
   capture?: 'down' | 'start'
   /** A smaller slop for fingers, for a recogniser that must decide before the browser scrolls. */
   touchSlopPx?: number
+  /**
+   * Moves from `pointerrawupdate` where the browser sends it, a frame sooner: for a recogniser
+   * that acts once on a move (a swipe). One that redraws at every move (a slider, a wheel) keeps
+   * the pointer moves, one a frame, as raw updates come at the input's rate, often more than once a frame.
+   */
+  rawMoves?: boolean
 }
 
 export interface DragHandlers {
