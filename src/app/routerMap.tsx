@@ -17,6 +17,8 @@ interface LazyPage {
   Page: ComponentType<QelPageProps>
   /** Starts loading the page's chunk, once; the route does so as soon as it is built. */
   preload(): Promise<ComponentType<QelPageProps>>
+  /** Whether the chunk is in, so that `Page` draws the page in its first render. */
+  isLoaded(): boolean
 }
 
 /** Each page is its own chunk, so a route loads only its own code before its first paint. */
@@ -26,7 +28,7 @@ function lazyPage(load: PageLoader): LazyPage {
     const Loaded = useOnDemand(code)
     return Loaded ? <Loaded {...props} /> : null
   }
-  return { Page, preload: code.load }
+  return { Page, preload: code.load, isLoaded: () => code.current() !== undefined }
 }
 
 interface PageRouteOptions {
@@ -35,7 +37,7 @@ interface PageRouteOptions {
 }
 
 function pageRoute(
-  { Page, preload }: LazyPage,
+  { Page, preload, isLoaded }: LazyPage,
   { loadsAtOnce = false }: PageRouteOptions = {},
 ): RouteBuilder {
   return (settings) => ({
@@ -57,6 +59,7 @@ function pageRoute(
       // The navigator puts every page in its own error box.
       return QelNavigatorUtil.pageContainer(<Page arguments={settings.arguments} />)
     },
+    whenReady: () => (isLoaded() ? undefined : preload()),
   })
 }
 

@@ -1,6 +1,6 @@
 import type { VNode } from 'preact'
-import { useLayoutEffect } from 'preact/hooks'
-import { type Bridge, onPlatformEvent, type RouteState } from '../bridge/index.ts'
+import { useLayoutEffect, useState } from 'preact/hooks'
+import { type Bridge, onPlatformEvent, type RouteRequest, type RouteState } from '../bridge/index.ts'
 import { createStateCell, useStore } from '../store/index.ts'
 import { handleBackRequest } from './backHandlers.ts'
 import { dispatchLifecycleEvent } from './lifecycle.ts'
@@ -20,6 +20,26 @@ export interface PageRoute {
   maintainState: boolean
   fullscreenDialog: boolean
   build(): VNode
+  /**
+   * After `build`, while the page's code is on its way: the promise of it. The container shows
+   * the route once it has settled, so that no empty page is laid out and painted before it.
+   */
+  whenReady?(): Promise<unknown> | undefined
+}
+
+/** A route message and the page its route built: none for a name the factory does not know. */
+interface OpenedRoute {
+  name: string
+  page: { root: VNode; ready: Promise<unknown> | undefined } | undefined
+}
+
+function openRoute(route: RouteRequest, routeFactory: RouteFactory): OpenedRoute {
+  const settings: RouteSettings = { name: route.name, arguments: route.arguments ?? undefined }
+  const pageRoute = routeFactory(settings, route.uniqueId)
+  if (!pageRoute) return { name: route.name, page: undefined }
+  // Building starts the page's code and its first questions to the host.
+  const root = pageRoute.build()
+  return { name: route.name, page: { root, ready: pageRoute.whenReady?.() } }
 }
 
 export type RouteFactory = (settings: RouteSettings, uniqueId: string) => PageRoute | undefined
@@ -38,7 +58,16 @@ const WITHOUT_HOST = createStateCell<RouteState>({ route: undefined, routeError:
  * route factory and shows it in the in-module navigator.
  */
 export function PageContainer({ bridge, routeFactory, appBuilder }: PageContainerProps) {
-  const { route, routeError } = useStore(bridge?.routeState ?? WITHOUT_HOST)
+  const { routeError } = useStore(bridge?.routeState ?? WITHOUT_HOST)
+  const [opened, setOpened] = useState<OpenedRoute | undefined>(undefined)
+  const [shown, setShown] = useState<OpenedRoute | undefined>(undefined)
+
+  // Opened as the route message is handled rather than in the render after it: the page's code
+  // is asked for a little sooner, and from a short stack (a debugger takes one with each request).
+  useLayoutEffect(() => {
+    if (!bridge) return
+    return bridge.onRoute((route) => setOpened(openRoute(route, routeFactory)))
+  }, [bridge, routeFactory])
 
   // Before the first paint, not after it: the host's route is on its way a frame sooner.
   useLayoutEffect(() => {
@@ -52,32 +81,46 @@ export function PageContainer({ bridge, routeFactory, appBuilder }: PageContaine
     }
   }, [bridge])
 
-  if (!bridge) return <NoHostView />
-  if (!route) {
-    if (routeError !== undefined) {
-      return appBuilder(
-        <RouteErrorView
-          bridge={bridge}
-          line="宿主传来的页面信息有误，无法打开页面"
-          logLine={`route: cannot open a page: the route message is malformed (${routeError})`}
-        />,
-      )
+  useLayoutEffect(() => {
+    const ready = opened?.page?.ready
+    if (!ready) return
+    let isLive = true
+    // A failed load shows the route too: its page reports the failure as it did before.
+    const show = () => {
+      if (isLive) setShown(opened)
     }
-    return appBuilder(<div data-waiting-for-route="" />)
-  }
-  const settings: RouteSettings = { name: route.name, arguments: route.arguments ?? undefined }
-  const pageRoute = routeFactory(settings, route.uniqueId)
-  if (!pageRoute) {
+    ready.then(show, show)
+    return () => {
+      isLive = false
+    }
+  }, [opened])
+
+  if (!bridge) return <NoHostView />
+  if (!opened) {
+    if (routeError === undefined) return null
     return appBuilder(
       <RouteErrorView
         bridge={bridge}
-        line={`没有名为“${route.name}”的页面`}
-        logLine={`route: cannot open a page: no page is named ${JSON.stringify(route.name)}`}
-        unknownRoute={route.name}
+        line="宿主传来的页面信息有误，无法打开页面"
+        logLine={`route: cannot open a page: the route message is malformed (${routeError})`}
       />,
     )
   }
-  return appBuilder(<StackNavigator root={pageRoute.build()} />)
+  const { name, page } = opened
+  if (!page) {
+    return appBuilder(
+      <RouteErrorView
+        bridge={bridge}
+        line={`没有名为“${name}”的页面`}
+        logLine={`route: cannot open a page: no page is named ${JSON.stringify(name)}`}
+        unknownRoute={name}
+      />,
+    )
+  }
+  // Nothing is drawn until the page's code is in: an empty page before it would only be laid out
+  // and painted in the way of the page.
+  if (page.ready && shown !== opened) return null
+  return appBuilder(<StackNavigator root={page.root} />)
 }
 
 function NoHostView() {
