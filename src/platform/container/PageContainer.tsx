@@ -60,13 +60,27 @@ const WITHOUT_HOST = createStateCell<RouteState>({ route: undefined, routeError:
 export function PageContainer({ bridge, routeFactory, appBuilder }: PageContainerProps) {
   const { routeError } = useStore(bridge?.routeState ?? WITHOUT_HOST)
   const [opened, setOpened] = useState<OpenedRoute | undefined>(undefined)
-  const [shown, setShown] = useState<OpenedRoute | undefined>(undefined)
 
-  // Opened as the route message is handled rather than in the render after it: the page's code
-  // is asked for a little sooner, and from a short stack (a debugger takes one with each request).
+  // Built as the route message is handled rather than in a render after it: the page's code is
+  // asked for a little sooner, and from a short stack (a debugger takes one with each request).
+  // Nothing is drawn until that code is in (an empty page would only be laid out and painted in
+  // the way of the page), so the container renders the route once, with its page.
   useLayoutEffect(() => {
     if (!bridge) return
-    return bridge.onRoute((route) => setOpened(openRoute(route, routeFactory)))
+    let isLive = true
+    const stop = bridge.onRoute((route) => {
+      const next = openRoute(route, routeFactory)
+      const show = () => {
+        if (isLive) setOpened(next)
+      }
+      // A failed load shows the route too: its page reports the failure as it did before.
+      if (next.page?.ready) next.page.ready.then(show, show)
+      else show()
+    })
+    return () => {
+      isLive = false
+      stop()
+    }
   }, [bridge, routeFactory])
 
   // Before the first paint, not after it: the host's route is on its way a frame sooner.
@@ -80,20 +94,6 @@ export function PageContainer({ bridge, routeFactory, appBuilder }: PageContaine
       stopBack()
     }
   }, [bridge])
-
-  useLayoutEffect(() => {
-    const ready = opened?.page?.ready
-    if (!ready) return
-    let isLive = true
-    // A failed load shows the route too: its page reports the failure as it did before.
-    const show = () => {
-      if (isLive) setShown(opened)
-    }
-    ready.then(show, show)
-    return () => {
-      isLive = false
-    }
-  }, [opened])
 
   if (!bridge) return <NoHostView />
   if (!opened) {
@@ -117,9 +117,6 @@ export function PageContainer({ bridge, routeFactory, appBuilder }: PageContaine
       />,
     )
   }
-  // Nothing is drawn until the page's code is in: an empty page before it would only be laid out
-  // and painted in the way of the page.
-  if (page.ready && shown !== opened) return null
   return appBuilder(<StackNavigator root={page.root} />)
 }
 
