@@ -17,8 +17,6 @@ interface LazyPage {
   Page: ComponentType<QelPageProps>
   /** Starts loading the page's chunk, once; the route does so as soon as it is built. */
   preload(): Promise<ComponentType<QelPageProps>>
-  /** Whether the chunk is in, so that `Page` draws the page in its first render. */
-  isLoaded(): boolean
 }
 
 /** Each page is its own chunk, so a route loads only its own code before its first paint. */
@@ -28,7 +26,7 @@ function lazyPage(load: PageLoader): LazyPage {
     const Loaded = useOnDemand(code)
     return Loaded ? <Loaded {...props} /> : null
   }
-  return { Page, preload: code.load, isLoaded: () => code.current() !== undefined }
+  return { Page, preload: code.load }
 }
 
 interface PageRouteOptions {
@@ -37,7 +35,7 @@ interface PageRouteOptions {
 }
 
 function pageRoute(
-  { Page, preload, isLoaded }: LazyPage,
+  { Page, preload }: LazyPage,
   { loadsAtOnce = false }: PageRouteOptions = {},
 ): RouteBuilder {
   return (settings) => ({
@@ -47,7 +45,7 @@ function pageRoute(
     build: () => {
       // The chunk is on its way while the container renders and runs its effects, and the
       // pictures right behind it, so that they are in before the page draws them.
-      preload().catch(() => undefined)
+      void preload()
       preloadRoutePictures(settings.name)
       if (loadsAtOnce) {
         // The host's replies to the first request's platform questions come in while the chunk
@@ -59,7 +57,8 @@ function pageRoute(
       // The navigator puts every page in its own error box.
       return QelNavigatorUtil.pageContainer(<Page arguments={settings.arguments} />)
     },
-    whenReady: () => (isLoaded() ? undefined : preload()),
+    // Once the chunk is in, the page draws in the container's first render of the route.
+    whenReady: preload,
   })
 }
 
