@@ -126,7 +126,7 @@ describe('PageContainer', () => {
         built.push(settings.name)
         return <p>the page</p>
       },
-      whenReady: () => ready,
+      ready,
     })
     const { container } = render(
       <PageContainer

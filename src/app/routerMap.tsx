@@ -58,7 +58,9 @@ function pageRoute(
       return QelNavigatorUtil.pageContainer(<Page arguments={settings.arguments} />)
     },
     // Once the chunk is in, the page draws in the container's first render of the route.
-    whenReady: preload,
+    get ready() {
+      return preload()
+    },
   })
 }
 

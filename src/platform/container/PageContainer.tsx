@@ -20,16 +20,16 @@ export interface PageRoute {
   fullscreenDialog: boolean
   build(): VNode
   /**
-   * After `build`: settles once the page's code is in, or has failed to load. The container
+   * Read after `build`: settles once the page's code is in, or has failed to load. The container
    * draws the route only then, so that no empty page is laid out and painted before it.
    */
-  whenReady?(): Promise<unknown>
+  readonly ready?: Promise<unknown>
 }
 
 /** A route message and the page its route built; no page for a name the factory does not know. */
 interface OpenedRoute {
   name: string
-  root: VNode | undefined
+  root?: VNode
 }
 
 export type RouteFactory = (settings: RouteSettings, uniqueId: string) => PageRoute | undefined
@@ -56,9 +56,13 @@ export function PageContainer({ bridge, routeFactory, appBuilder }: PageContaine
     // The route is drawn once that code has settled (loaded or failed), in one render with its page.
     const stopRoute = bridge.onRoute(({ name, arguments: args, uniqueId }) => {
       const route = routeFactory({ name, arguments: args ?? undefined }, uniqueId)
-      const next = { name, root: route?.build() }
+      if (!route) {
+        setOpened({ name })
+        return
+      }
+      const next = { name, root: route.build() }
       const show = () => setOpened(next)
-      Promise.resolve(route?.whenReady?.()).then(show, show)
+      Promise.resolve(route.ready).then(show, show)
     })
     const stopRouteError = bridge.onRouteError(setOpened)
     const stopLifecycle = bridge.onLifecycle(dispatchLifecycleEvent)
