@@ -43,8 +43,9 @@ function pageRoute(
     maintainState: true,
     fullscreenDialog: false,
     build: () => {
-      // The chunk is on its way while the container renders and runs its effects, and the
-      // pictures right behind it, so that they are in before the page draws them.
+      // The chunk is on its way as soon as the route message is handled, and the pictures right
+      // behind it, so that they are in before the page draws them (the container reads `ready`,
+      // which takes a failed load).
       void preload()
       preloadRoutePictures(settings.name)
       if (loadsAtOnce) {

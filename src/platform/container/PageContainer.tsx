@@ -42,7 +42,8 @@ export interface PageContainerProps {
 
 /**
  * The hybrid page container of one WebView: waits for the host's route, builds it through the
- * route factory and shows it in the in-module navigator.
+ * route factory as its message comes and shows it in the in-module navigator once the page's code
+ * has settled. Until then nothing is drawn.
  */
 export function PageContainer({ bridge, routeFactory, appBuilder }: PageContainerProps) {
   // The route once its page can be drawn, or why the last route message could not be read.
