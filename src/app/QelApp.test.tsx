@@ -107,6 +107,45 @@ describe('PageContainer', () => {
     expect(received.at(-1)).toEqual(args)
     expect(Object.keys(received.at(-1) as object)).toEqual(Object.keys(args))
   })
+  // Fault pinned: an empty page was laid out and painted while the page's code was on its way.
+  it.each<[string, (code: { resolve: () => void; reject: (error: Error) => void }) => void]>([
+    // case, how the page's code settles
+    ['has come in', (code) => code.resolve()],
+    ['has failed to load (the page then reports it)', (code) => code.reject(new Error('no chunk'))],
+  ])('builds the route as its message comes and shows it once its page’s code %s', async (_, settle) => {
+    let code: { resolve: () => void; reject: (error: Error) => void } | undefined
+    const ready = new Promise<void>((resolve, reject) => {
+      code = { resolve, reject }
+    })
+    const built: string[] = []
+    const routeFactory: RouteFactory = (settings) => ({
+      settings,
+      maintainState: true,
+      fullscreenDialog: false,
+      build: () => {
+        built.push(settings.name)
+        return <p>the page</p>
+      },
+      ready,
+    })
+    const { container } = render(
+      <PageContainer
+        bridge={bridge}
+        routeFactory={routeFactory}
+        appBuilder={(home) => <main>{home}</main>}
+      />,
+    )
+    openRoute('Anything', {})
+    // Built while the message is handled, before any render: its code is on its way already.
+    expect(built).toEqual(['Anything'])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(container.innerHTML).toBe('')
+    if (!code) throw new Error('no promise')
+    settle(code)
+    await screen.findByText('the page')
+    expect(container.querySelector('main')).not.toBeNull()
+    expect(built).toEqual(['Anything'])
+  })
 })
 
 describe('ErrorView', () => {

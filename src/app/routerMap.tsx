@@ -43,9 +43,10 @@ function pageRoute(
     maintainState: true,
     fullscreenDialog: false,
     build: () => {
-      // The chunk is on its way while the container renders and runs its effects, and the
-      // pictures right behind it, so that they are in before the page draws them.
-      preload().catch(() => undefined)
+      // The chunk is on its way as soon as the route message is handled, and the pictures right
+      // behind it, so that they are in before the page draws them (the container reads `ready`,
+      // which takes a failed load).
+      void preload()
       preloadRoutePictures(settings.name)
       if (loadsAtOnce) {
         // The host's replies to the first request's platform questions come in while the chunk
@@ -56,6 +57,10 @@ function pageRoute(
       }
       // The navigator puts every page in its own error box.
       return QelNavigatorUtil.pageContainer(<Page arguments={settings.arguments} />)
+    },
+    // Once the chunk is in, the page draws in the container's first render of the route.
+    get ready() {
+      return preload()
     },
   })
 }

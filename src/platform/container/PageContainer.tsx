@@ -1,7 +1,6 @@
 import type { VNode } from 'preact'
-import { useLayoutEffect } from 'preact/hooks'
-import { type Bridge, onPlatformEvent, type RouteState } from '../bridge/index.ts'
-import { createStateCell, useStore } from '../store/index.ts'
+import { useLayoutEffect, useState } from 'preact/hooks'
+import { type Bridge, onPlatformEvent } from '../bridge/index.ts'
 import { handleBackRequest } from './backHandlers.ts'
 import { dispatchLifecycleEvent } from './lifecycle.ts'
 import { RouteErrorView } from './RouteErrorView.tsx'
@@ -20,6 +19,17 @@ export interface PageRoute {
   maintainState: boolean
   fullscreenDialog: boolean
   build(): VNode
+  /**
+   * Read after `build`: settles once the page's code is in, or has failed to load. The container
+   * draws the route only then, so that no empty page is laid out and painted before it.
+   */
+  readonly ready?: Promise<unknown>
+}
+
+/** A route message and the page its route built; no page for a name the factory does not know. */
+interface OpenedRoute {
+  name: string
+  root?: VNode
 }
 
 export type RouteFactory = (settings: RouteSettings, uniqueId: string) => PageRoute | undefined
@@ -30,54 +40,67 @@ export interface PageContainerProps {
   appBuilder: (home: VNode) => VNode
 }
 
-// Without a host no route comes: the page says so instead.
-const WITHOUT_HOST = createStateCell<RouteState>({ route: undefined, routeError: undefined })
-
 /**
  * The hybrid page container of one WebView: waits for the host's route, builds it through the
- * route factory and shows it in the in-module navigator.
+ * route factory as its message comes and shows it in the in-module navigator once the page's code
+ * has settled. Until then nothing is drawn.
  */
 export function PageContainer({ bridge, routeFactory, appBuilder }: PageContainerProps) {
-  const { route, routeError } = useStore(bridge?.routeState ?? WITHOUT_HOST)
+  // The route once its page can be drawn, or why the last route message could not be read.
+  const [opened, setOpened] = useState<OpenedRoute | string | undefined>(undefined)
 
   // Before the first paint, not after it: the host's route is on its way a frame sooner.
   useLayoutEffect(() => {
     if (!bridge) return
+    // Built as the route message is handled rather than in a render after it: the page's code is
+    // asked for a little sooner, and from a short stack (a debugger takes one with each request).
+    // The route is drawn once that code has settled (loaded or failed), in one render with its page.
+    const stopRoute = bridge.onRoute(({ name, arguments: args, uniqueId }) => {
+      const route = routeFactory({ name, arguments: args ?? undefined }, uniqueId)
+      if (!route) {
+        setOpened({ name })
+        return
+      }
+      const next = { name, root: route.build() }
+      const show = () => setOpened(next)
+      Promise.resolve(route.ready).then(show, show)
+    })
+    const stopRouteError = bridge.onRouteError(setOpened)
     const stopLifecycle = bridge.onLifecycle(dispatchLifecycleEvent)
     const stopBack = onPlatformEvent('backPressed', () => handleBackRequest())
     bridge.start()
     return () => {
+      stopRoute()
+      stopRouteError()
       stopLifecycle()
       stopBack()
     }
-  }, [bridge])
+  }, [bridge, routeFactory])
 
   if (!bridge) return <NoHostView />
-  if (!route) {
-    if (routeError !== undefined) {
-      return appBuilder(
-        <RouteErrorView
-          bridge={bridge}
-          line="宿主传来的页面信息有误，无法打开页面"
-          logLine={`route: cannot open a page: the route message is malformed (${routeError})`}
-        />,
-      )
-    }
-    return appBuilder(<div data-waiting-for-route="" />)
-  }
-  const settings: RouteSettings = { name: route.name, arguments: route.arguments ?? undefined }
-  const pageRoute = routeFactory(settings, route.uniqueId)
-  if (!pageRoute) {
+  if (opened === undefined) return null
+  if (typeof opened === 'string') {
     return appBuilder(
       <RouteErrorView
         bridge={bridge}
-        line={`没有名为“${route.name}”的页面`}
-        logLine={`route: cannot open a page: no page is named ${JSON.stringify(route.name)}`}
-        unknownRoute={route.name}
+        line="宿主传来的页面信息有误，无法打开页面"
+        logLine={`route: cannot open a page: the route message is malformed (${opened})`}
       />,
     )
   }
-  return appBuilder(<StackNavigator root={pageRoute.build()} />)
+  const { name, root } = opened
+  return appBuilder(
+    root ? (
+      <StackNavigator root={root} />
+    ) : (
+      <RouteErrorView
+        bridge={bridge}
+        line={`没有名为“${name}”的页面`}
+        logLine={`route: cannot open a page: no page is named ${JSON.stringify(name)}`}
+        unknownRoute={name}
+      />
+    ),
+  )
 }
 
 function NoHostView() {
