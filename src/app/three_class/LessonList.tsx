@@ -28,8 +28,7 @@ function LessonItem({ lesson, index, isLastForenoonBeforeAfternoon, nowMs, onAct
   const line = timeLine(lesson, index, isLastForenoonBeforeAfternoon)
   const tag = lessonTag(lesson, nowMs)
   const button = lessonButton(lesson)
-  // Parsed and written once: the label and the row show the same text, and the first lessons'
-  // render is on the way to the page's first content.
+  // Parsed once for the label and the row: the first lessons' render is on the way to the content.
   const timeRange = timeRangeText(lesson)
   const tapButton = (event: Event) => {
     // The button takes the tap; the item's own tap does not run as well.
