@@ -28,6 +28,8 @@ function LessonItem({ lesson, index, isLastForenoonBeforeAfternoon, nowMs, onAct
   const line = timeLine(lesson, index, isLastForenoonBeforeAfternoon)
   const tag = lessonTag(lesson, nowMs)
   const button = lessonButton(lesson)
+  // Parsed once for the label and the row: the first lessons' render is on the way to the content.
+  const timeRange = timeRangeText(lesson)
   const tapButton = (event: Event) => {
     // The button takes the tap; the item's own tap does not run as well.
     event.stopPropagation()
@@ -39,7 +41,7 @@ function LessonItem({ lesson, index, isLastForenoonBeforeAfternoon, nowMs, onAct
       className={styles.lessonItem}
       data-lesson-id={lesson.liveLessonID}
       data-lesson-state={lesson.state}
-      aria-label={`${lesson.subjectName ?? ''} ${timeRangeText(lesson)}`}
+      aria-label={`${lesson.subjectName ?? ''} ${timeRange}`}
       onClick={() => onAction(lesson, false)}
     >
       <span
@@ -66,7 +68,7 @@ function LessonItem({ lesson, index, isLastForenoonBeforeAfternoon, nowMs, onAct
           <button type="button" className={styles.subject} data-hit-box="">
             <span className={styles.subjectText}>{lesson.subjectName}</span>
           </button>
-          <span className={styles.timeRange}>{timeRangeText(lesson)}</span>
+          <span className={styles.timeRange}>{timeRange}</span>
           {tag && (
             <span className={styles.tag} data-tag={tag.kind}>
               {tag.text}
