@@ -26,6 +26,7 @@ import {
   usedText,
 } from './lib/coverage.ts'
 import { markOf, resourcesOf } from './lib/measure.ts'
+import { countOption, loadSettings } from './lib/options.ts'
 import { type ContentTest, type ProbeOptions, probeScript } from './lib/probe.ts'
 import { withBenchSession } from './lib/session.ts'
 import { ROUTE_CASES } from './routes.ts'
@@ -39,10 +40,9 @@ const { values: options } = parseArgs({
     functions: { type: 'string', default: '12' },
   },
 })
-const cpuThrottle = Number(options.throttle)
-const latencyMs = Number(options.latency)
-const moduleRows = Number(options.modules)
-const functionRows = Number(options.functions)
+const { cpuThrottle, latencyMs } = loadSettings(options)
+const moduleRows = countOption('modules', options.modules)
+const functionRows = countOption('functions', options.functions)
 const KB = 1024
 
 /** A route as the bench loads it for its bytes figure. */

@@ -16,6 +16,7 @@ import { measurePlayer } from './figures/player.ts'
 import { preactFloorFiles } from './figures/preactFloor.ts'
 import { buildBenchPages, buildModule, freePort } from './lib/build.ts'
 import type { BenchContext, Figure } from './lib/context.ts'
+import { countOption, loadSettings } from './lib/options.ts'
 import { withBenchSession } from './lib/session.ts'
 import { renderTable } from './lib/table.ts'
 import { ROUTE_CASES } from './routes.ts'
@@ -31,14 +32,10 @@ const { values: options } = parseArgs({
     'log-level': { type: 'string' },
   },
 })
-const repeats = Number(options.repeats)
-const latencyMs = Number(options.latency)
-const cpuThrottle = Number(options.throttle)
+const repeats = countOption('repeats', options.repeats, 1)
+const { cpuThrottle, latencyMs } = loadSettings(options)
 const only = options.only ? new Set(options.only.split(',')) : undefined
 const GROUPS = ['bytes', 'content', 'swipe', 'directory', 'pipeline', 'player', 'heap']
-if (!Number.isInteger(repeats) || repeats < 1) throw new Error('--repeats takes a whole number from 1')
-if (!Number.isFinite(latencyMs) || latencyMs < 0) throw new Error('--latency takes milliseconds')
-if (!Number.isFinite(cpuThrottle) || cpuThrottle < 1) throw new Error('--throttle takes a factor from 1')
 if (parseLogLevel(options['log-level']) === undefined)
   throw new Error(`--log-level takes one of ${LOG_LEVELS.join(', ')}`)
 for (const group of only ?? []) {
