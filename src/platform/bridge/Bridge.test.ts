@@ -31,21 +31,16 @@ describe('Bridge', () => {
 
   it('keeps why a route message could not be read until a good one comes, then only the route', () => {
     const errors: string[] = []
-    const states: unknown[] = []
+    const routes: unknown[] = []
     bridge.onRouteError((reason) => errors.push(reason))
-    bridge.routeState.subscribe(() => states.push(bridge.routeState.getSnapshot()))
+    bridge.onRoute((route) => routes.push(route))
     transport.deliver(JSON.stringify({ kind: 'route', name: 7 }))
     const good = { kind: 'route', name: 'QelPlayer', arguments: null, uniqueId: 'u', platform: 'android' }
     transport.deliver(JSON.stringify(good))
     transport.deliver(JSON.stringify({ kind: 'route', name: 8 }))
     expect(errors).toEqual([expect.stringContaining('name')])
-    expect(states).toEqual([
-      { route: undefined, routeError: errors[0] },
-      {
-        route: { name: 'QelPlayer', arguments: null, uniqueId: 'u', platform: 'android' },
-        routeError: errors[0],
-      },
-    ])
+    expect(routes).toEqual([{ name: 'QelPlayer', arguments: null, uniqueId: 'u', platform: 'android' }])
+    expect(bridge.route).toEqual(routes[0])
     // A late listener hears of no error once the route is there.
     const late: string[] = []
     bridge.onRouteError((reason) => late.push(reason))

@@ -1,5 +1,5 @@
 import { logError } from '../log.ts'
-import { createEmitter, createStateCell, type ReadableStore } from '../store/index.ts'
+import { createEmitter, createStateCell } from '../store/index.ts'
 import {
   type HostMessage,
   type HostPlatform,
@@ -22,7 +22,7 @@ export interface RouteRequest {
  * What the host has said of the route so far: the route once it has come, and before any good
  * one, why the last route message could not be read.
  */
-export interface RouteState {
+interface RouteState {
   readonly route: RouteRequest | undefined
   readonly routeError: string | undefined
 }
@@ -78,11 +78,6 @@ export class Bridge {
   /** The route message, once it has arrived. */
   get route(): RouteRequest | undefined {
     return this.#routeState.getSnapshot().route
-  }
-
-  /** The route and any unreadable route message, for a view to read with `useStore`. */
-  get routeState(): ReadableStore<RouteState> {
-    return this.#routeState
   }
 
   /** Starts listening and tells the host the page waits for its route. Safe to call twice. */

@@ -4,7 +4,6 @@ export {
   type BridgeOptions,
   type ChannelHandler,
   type RouteRequest,
-  type RouteState,
 } from './Bridge.ts'
 export { hostBridge, installHostBridge } from './hostBridge.ts'
 export type { HostMessage, HostPlatform, LifecycleEvent, PageMessage, RouteArguments } from './messages.ts'
