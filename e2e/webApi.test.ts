@@ -137,6 +137,38 @@ describe('web API in the WebView', () => {
   })
 })
 
+describe('a request\u2019s deadline in the WebView', () => {
+  // Fault pinned: the receive time-out restarted with every chunk, so an answer at 10 bytes/s
+  // kept "加载中..." on screen for 89 s.
+  it.each([
+    // route, prefix, the request that trickles
+    ['ThreeClassTimeTable', 'wd1', DAY],
+    ['QelAICardList', 'wd2', 'Course/SearchExerciseBookOfStudent'],
+  ])(
+    '%s leaves "加载中..." for the failure view 15 s after its answer began to trickle in',
+    async (route, prefix, path) => {
+      await standIn('faults', { path, host: hostOf(prefix), trickleBytesPerSecond: 10 })
+      try {
+        session = await openRoute(route, family(prefix))
+        const frame = await session.frame()
+        await frame.getByText('加载中...').waitFor()
+        await frame.getByText('抱歉！数据加载失败').waitFor({ timeout: 30_000 })
+        const shownMs = Date.now()
+        const [request] = await requestsOf(prefix, path)
+        if (!request) throw new Error(`no ${path} request reached the stand-in`)
+        const afterMs = shownMs - request.receivedAt
+        // At the deadline (which starts a moment before the request arrives); long before the
+        // body's last byte (over a kilobyte: minutes).
+        expect(afterMs).toBeGreaterThanOrEqual(14_000)
+        expect(afterMs).toBeLessThan(20_000)
+        expect(await frame.getByText('加载中...').count()).toBe(0)
+      } finally {
+        await clearHost(prefix)
+      }
+    },
+  )
+})
+
 describe('QelCachedNetworkImage in the WebView', () => {
   it('fades a cover in over its placeholder, loaded from the CMS without the token', async () => {
     session = await openRoute('QelAICardList', family('wa6'))

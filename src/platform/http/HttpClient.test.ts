@@ -66,7 +66,7 @@ describe('urlWithQuery', () => {
 
 describe('HttpClient', () => {
   const client = (transport: HttpTransport) =>
-    new HttpClient({ connectTimeoutMs: 100, receiveTimeoutMs: 100, transport })
+    new HttpClient({ connectTimeoutMs: 100, receiveTimeoutMs: 100, deadlineMs: 1000, transport })
 
   it.each([
     ['a URL without a host', 'http:///LiveLesson/X', 'DIRECT', 'url'],
@@ -131,6 +131,96 @@ describe('HttpClient', () => {
   })
 })
 
+/** A body of `bytes` spaces, one every `everyMs`, on the (fake) clock. */
+function tricklingBody(bytes: number, everyMs: number): ReadableStream<Uint8Array> {
+  let sent = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return new ReadableStream<Uint8Array>({
+    pull: (controller) =>
+      new Promise<void>((resolve) => {
+        timer = setTimeout(() => {
+          if (sent === bytes) controller.close()
+          else controller.enqueue(new Uint8Array([0x20]))
+          sent++
+          resolve()
+        }, everyMs)
+      }),
+    cancel: () => clearTimeout(timer),
+  })
+}
+
+describe('HttpClient: the whole request\u2019s deadline', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** The client as the pipeline makes it (15 s to connect, between chunks, and in all), over `send`. */
+  function pipelineRequest(send: HttpTransport['send']) {
+    const http = new HttpClient({
+      connectTimeoutMs: 15_000,
+      receiveTimeoutMs: 15_000,
+      deadlineMs: 15_000,
+      transport: { send },
+    })
+    const outcome: { settled?: unknown } = {}
+    void http.request({ method: 'GET', url: 'http://h/' }).then(
+      (response) => {
+        outcome.settled = response.data
+      },
+      (error: unknown) => {
+        outcome.settled = error
+      },
+    )
+    return outcome
+  }
+
+  // Fault pinned: the receive time-out restarts with every chunk, so a body at 10 bytes/s kept
+  // "加载中..." on screen for 89 s.
+  it.each([
+    // bytes, ms between them, how long they take
+    [200, 100], // 20 s, each byte 0.1 s after the last
+    [30, 1000], // 30 s, each byte 1 s after the last
+  ])('gives up at 15 s on %i bytes %i ms apart', async (bytes, everyMs) => {
+    vi.useFakeTimers()
+    const outcome = pipelineRequest(async () => new Response(tricklingBody(bytes, everyMs)))
+    await vi.advanceTimersByTimeAsync(14_999)
+    expect(outcome).toEqual({})
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome.settled).toBeInstanceOf(HttpError)
+    expect(outcome.settled).toMatchObject({ kind: 'timeout', message: expect.stringContaining('15000 ms') })
+  })
+
+  it.each([
+    [100, 100], // 10 s
+    [13, 1000], // 13 s
+  ])(
+    'reads %i bytes %i ms apart that end before 15 s, and leaves no timer behind',
+    async (bytes, everyMs) => {
+      vi.useFakeTimers()
+      const outcome = pipelineRequest(async () => new Response(tricklingBody(bytes, everyMs)))
+      await vi.advanceTimersByTimeAsync((bytes + 1) * everyMs)
+      expect(outcome.settled).toBe(' '.repeat(bytes))
+      expect(vi.getTimerCount()).toBe(0)
+    },
+  )
+
+  it('counts the wait for the head: a head at 14 s leaves one second for the body', async () => {
+    vi.useFakeTimers()
+    const outcome = pipelineRequest(
+      (request) =>
+        new Promise<Response>((resolve, reject) => {
+          const timer = setTimeout(() => resolve(new Response(tricklingBody(20, 100))), 14_000)
+          request.signal.addEventListener('abort', () => {
+            clearTimeout(timer)
+            reject(new Error('aborted'))
+          })
+        }),
+    )
+    await vi.advanceTimersByTimeAsync(14_999)
+    expect(outcome).toEqual({})
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome.settled).toMatchObject({ kind: 'timeout' })
+  })
+})
+
 describe('browserHttpTransport', () => {
   it('hands the proxy rule to the host when it changes, and sends a POST body as JSON', async () => {
     const host = installAnsweringHost({ setProxyRule: null })
@@ -139,7 +229,7 @@ describe('browserHttpTransport', () => {
       calls.push([String(input), init])
       return new Response('{}', { headers: { 'content-type': 'application/json' } })
     })
-    const http = new HttpClient({ connectTimeoutMs: 100, receiveTimeoutMs: 100, transport })
+    const http = new HttpClient({ connectTimeoutMs: 100, receiveTimeoutMs: 100, deadlineMs: 1000, transport })
     let rule = 'DIRECT'
     http.findProxy = () => rule
     await http.request({ method: 'GET', url: 'http://h/a', query: [['k', 'v']] })
@@ -165,7 +255,12 @@ describe('browserHttpTransport', () => {
       fetched.push(String(input))
       return new Response('{}', { headers: { 'content-type': 'application/json' } })
     })
-    const http = new HttpClient({ connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000, transport })
+    const http = new HttpClient({
+      connectTimeoutMs: 15_000,
+      receiveTimeoutMs: 15_000,
+      deadlineMs: 15_000,
+      transport,
+    })
     http.findProxy = () => proxyRule
     return { http, fetched }
   }
@@ -213,7 +308,12 @@ describe('browserHttpTransport', () => {
         fetched++
         return new Response('{}', { headers: { 'content-type': 'application/json' } })
       })
-      const http = new HttpClient({ connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000, transport })
+      const http = new HttpClient({
+        connectTimeoutMs: 15_000,
+        receiveTimeoutMs: 15_000,
+        deadlineMs: 15_000,
+        transport,
+      })
       const request = http.request({ method: 'GET', url: 'http://h/a' })
       await vi.advanceTimersByTimeAsync(900)
       expect(fetched).toBe(0)
