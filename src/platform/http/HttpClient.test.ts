@@ -299,27 +299,72 @@ describe('browserHttpTransport', () => {
     expect(host.invocations(PLATFORM_CHANNEL)).toHaveLength(1)
   })
 
-  it('sends the request once the host has not replied within a second', async () => {
+  const PROXY_A = 'PROXY 10.0.0.2:8888'
+  const PROXY_B = 'PROXY 10.0.0.3:8888'
+
+  // Fault pinned: every request waited for the host's reply to "DIRECT", the WebView's own
+  // default, so a host that never replies held each page's first request for a second.
+  it.each<[string, [string, 'at once' | 'after 1 s'][]]>([
+    [
+      'DIRECT from the start',
+      [
+        ['DIRECT', 'at once'],
+        ['DIRECT', 'at once'],
+      ],
+    ],
+    [
+      'a proxy',
+      [
+        [PROXY_A, 'after 1 s'],
+        [PROXY_A, 'at once'],
+      ],
+    ],
+    [
+      'a proxy after DIRECT',
+      [
+        ['DIRECT', 'at once'],
+        [PROXY_A, 'after 1 s'],
+      ],
+    ],
+    [
+      'back to DIRECT after a proxy',
+      [
+        [PROXY_A, 'after 1 s'],
+        ['DIRECT', 'after 1 s'],
+        ['DIRECT', 'at once'],
+      ],
+    ],
+    [
+      'one proxy for another',
+      [
+        [PROXY_A, 'after 1 s'],
+        [PROXY_B, 'after 1 s'],
+      ],
+    ],
+  ])('with a host that never replies, %s: each request goes as listed', async (_, steps) => {
     vi.useFakeTimers()
     try {
-      installFakeHost()
-      let fetched = 0
-      const transport = browserHttpTransport(async () => {
-        fetched++
-        return new Response('{}', { headers: { 'content-type': 'application/json' } })
-      })
-      const http = new HttpClient({
-        connectTimeoutMs: 15_000,
-        receiveTimeoutMs: 15_000,
-        deadlineMs: 15_000,
-        transport,
-      })
-      const request = http.request({ method: 'GET', url: 'http://h/a' })
-      await vi.advanceTimersByTimeAsync(900)
-      expect(fetched).toBe(0)
-      await vi.advanceTimersByTimeAsync(100)
-      await request
-      expect(fetched).toBe(1)
+      const { transport: host } = installFakeHost()
+      const { http, fetched } = clientOverBrowserTransport('DIRECT')
+      const outcomes: string[] = []
+      for (const [rule] of steps) {
+        http.findProxy = () => rule
+        const before = fetched.length
+        const request = http.request({ method: 'GET', url: 'http://h/' })
+        await vi.advanceTimersByTimeAsync(0)
+        if (fetched.length > before) outcomes.push('at once')
+        else {
+          await vi.advanceTimersByTimeAsync(999)
+          const isEarly = fetched.length > before
+          await vi.advanceTimersByTimeAsync(1)
+          outcomes.push(isEarly ? 'before 1 s' : fetched.length > before ? 'after 1 s' : 'not at all')
+        }
+        await request
+      }
+      expect(outcomes).toEqual(steps.map(([, outcome]) => outcome))
+      // Every change of rule is handed over, those sent at once too.
+      const changes = steps.map(([rule]) => rule).filter((rule, i, all) => rule !== all[i - 1])
+      expect(host.invocations(PLATFORM_CHANNEL)).toEqual(changes.map((rule) => ['setProxyRule', rule]))
     } finally {
       vi.useRealTimers()
     }
