@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
 import type { RecordedRequest } from '../dev/school-api/server.ts'
-import { testBuildSettings } from './support/browser.ts'
+import { moduleOrigin, newPage, testBuildSettings } from './support/browser.ts'
 import { type HarnessSession, openRoute, standIn } from './support/harness.ts'
+import { type HostRecord, nativeHost } from './support/nativeHost.ts'
 
 // Each test reaches the stand-in through its own domain prefix, so its faults and requests are
 // its own while other files share the stand-in.
@@ -135,6 +136,71 @@ describe('web API in the WebView', () => {
       await clearHost('wa5')
     }
   })
+})
+
+describe('a request\u2019s deadline in the WebView', () => {
+  // Fault pinned: the receive time-out restarted with every chunk, so an answer at 10 bytes/s
+  // kept "加载中..." on screen for 89 s.
+  it.each([
+    // route, prefix, the request that trickles
+    ['ThreeClassTimeTable', 'wd1', DAY],
+    ['QelAICardList', 'wd2', 'Course/SearchExerciseBookOfStudent'],
+  ])(
+    '%s leaves "加载中..." for the failure view 15 s after its answer began to trickle in',
+    async (route, prefix, path) => {
+      await standIn('faults', { path, host: hostOf(prefix), trickleBytesPerSecond: 10 })
+      try {
+        session = await openRoute(route, family(prefix))
+        const frame = await session.frame()
+        await frame.getByText('加载中...').waitFor()
+        await frame.getByText('抱歉！数据加载失败').waitFor({ timeout: 30_000 })
+        const shownMs = Date.now()
+        const [request] = await requestsOf(prefix, path)
+        if (!request) throw new Error(`no ${path} request reached the stand-in`)
+        const afterMs = shownMs - request.receivedAt
+        // At the deadline (which starts a moment before the request arrives); long before the
+        // body's last byte (over a kilobyte: minutes).
+        expect(afterMs).toBeGreaterThanOrEqual(14_000)
+        expect(afterMs).toBeLessThan(20_000)
+        expect(await frame.getByText('加载中...').count()).toBe(0)
+      } finally {
+        await clearHost(prefix)
+      }
+    },
+  )
+})
+
+describe('the proxy rule in the WebView', () => {
+  // Fault pinned: requests waited for the host's reply to "DIRECT" though no proxy had been
+  // handed over, so a host that never replies held each page's first request for a second.
+  it.each([
+    // the host, whether it replies on the platform channel, prefix
+    ['replies', true, 'wp1'],
+    ['never replies', false, 'wp2'],
+  ])(
+    'a host that %s: the first request arrives before a platform reply could be given up on',
+    async (_, answersPlatformCalls, prefix) => {
+      const { context, page } = await newPage({ viewport: { width: 375, height: 667 } })
+      try {
+        const route = { name: 'ThreeClassTimeTable', arguments: family(prefix) }
+        await context.addInitScript(nativeHost, { route, platform: 'android' as const, answersPlatformCalls })
+        await page.goto(`${moduleOrigin}/index.html`)
+        await page.locator('[data-tip-state="DataList"]').first().waitFor()
+        const record = await page.evaluate(() => (window as unknown as { __record: HostRecord }).__record)
+        const handOvers = record.sent.flatMap((message, i) =>
+          message.method === 'setProxyRule' ? [[message.arguments, record.sentAtMs[i] ?? 0] as const] : [],
+        )
+        expect(handOvers.map(([rule]) => rule)).toEqual(['DIRECT'])
+        const [, askedAtMs = 0] = handOvers[0] ?? []
+        const firstAtMs = Math.min(...(await requestsOf(prefix)).map((request) => request.receivedAt))
+        // The page gives up on a platform reply one second after asking: a request that waited
+        // for it would arrive no sooner.
+        expect(firstAtMs - askedAtMs).toBeLessThan(1000)
+      } finally {
+        await context.close()
+      }
+    },
+  )
 })
 
 describe('QelCachedNetworkImage in the WebView', () => {

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'preact/hooks'
 import { control } from './standInClient.ts'
 
-type FaultKind = 'latencyMs' | 'hang' | 'status' | 'envelope' | 'domainPrefix' | 'malformed'
+type FaultKind =
+  'latencyMs' | 'hang' | 'trickleBytesPerSecond' | 'status' | 'envelope' | 'domainPrefix' | 'malformed'
 
 const KINDS: Record<FaultKind, string> = {
   latencyMs: 'added latency (ms)',
   hang: 'no answer',
+  trickleBytesPerSecond: 'body trickles in (bytes/s)',
   status: 'HTTP status',
   envelope: 'envelope error (code,message)',
   domainPrefix: '"DomainPrefix" header value',
@@ -18,6 +20,8 @@ function faultOf(kind: FaultKind, value: string): Record<string, unknown> {
       return { latencyMs: Number(value) || 0 }
     case 'hang':
       return { hang: true }
+    case 'trickleBytesPerSecond':
+      return { trickleBytesPerSecond: Math.max(1, Math.round(Number(value)) || 10) }
     case 'status':
       return { status: Number(value) || 500 }
     case 'envelope': {

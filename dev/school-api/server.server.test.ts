@@ -227,7 +227,24 @@ describe('stand-in: faults', () => {
     expect(aborted).toMatch(/Abort|Timeout/)
   })
 
+  it('sends the head at once and then the body a byte at a time', async () => {
+    const path = `/${PATH}?${AUTH}&studentId=&year=2026&month=12`
+    const whole = (await send(path)).text.length
+    await control('faults', { path: PATH, trickleBytesPerSecond: 50 })
+    // Resolves with the head: a held head would not come before the whole body, 20 s at this rate.
+    const answer = await request(`${api.url}${path}`, { headers: { host: API } })
+    const chunks: number[] = []
+    answer.body.on('data', (chunk: Buffer) => chunks.push(chunk.length))
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    answer.body.destroy()
+    expect(answer.statusCode).toBe(200)
+    expect(chunks.length).toBeGreaterThan(0)
+    expect(new Set(chunks)).toEqual(new Set([1]))
+    expect(chunks.length).toBeLessThan(whole / 2)
+  })
+
   it.each([
+    [{ path: PATH, trickleBytesPerSecond: 0 }],
     [{ path: PATH, status: 'x' }],
     [{ path: PATH, malformed: 'yes' }],
     [{ path: PATH, bogus: 1 }],

@@ -78,9 +78,30 @@ function sendJson(
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
+  trickleBytesPerSecond?: number,
 ) {
   response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers })
-  response.end(typeof body === 'string' ? body : JSON.stringify(body))
+  const text = typeof body === 'string' ? body : JSON.stringify(body)
+  if (trickleBytesPerSecond === undefined) response.end(text)
+  else trickle(response, Buffer.from(text), trickleBytesPerSecond)
+}
+
+/** Writes `bytes` at `bytesPerSecond` (a byte at a time up to 100 a second); stops when the client goes. */
+function trickle(response: ServerResponse, bytes: Buffer, bytesPerSecond: number): void {
+  const intervalMs = Math.max(10, 1000 / bytesPerSecond)
+  const chunkBytes = Math.max(1, Math.round((bytesPerSecond * intervalMs) / 1000))
+  let sent = 0
+  // The head goes at once, so only the body is slow.
+  response.flushHeaders()
+  const timer = setInterval(() => {
+    response.write(bytes.subarray(sent, sent + chunkBytes))
+    sent += chunkBytes
+    if (sent >= bytes.length) {
+      clearInterval(timer)
+      response.end()
+    }
+  }, intervalMs)
+  response.once('close', () => clearInterval(timer))
 }
 
 /**
@@ -187,7 +208,13 @@ export async function startSchoolApi(options: SchoolApiOptions = {}): Promise<Sc
     const extra: Record<string, string> =
       fault?.domainPrefix === undefined ? {} : { DomainPrefix: fault.domainPrefix }
     if (fault?.status !== undefined) {
-      return sendJson(response, fault.status, { Message: `fault: HTTP ${fault.status}` }, extra)
+      return sendJson(
+        response,
+        fault.status,
+        { Message: `fault: HTTP ${fault.status}` },
+        extra,
+        fault.trickleBytesPerSecond,
+      )
     }
 
     const route = byKey.get(`${method} ${path}`)
@@ -229,7 +256,7 @@ export async function startSchoolApi(options: SchoolApiOptions = {}): Promise<Sc
       else response.end(result.body)
       return
     }
-    sendJson(response, 200, envelopeBody(result, fault), extra)
+    sendJson(response, 200, envelopeBody(result, fault), extra, fault?.trickleBytesPerSecond)
   }
 
   const server = createServer((request, response) => {

@@ -6,13 +6,17 @@ export interface RouteOpening {
 
 /** What the stand-in native host saw: the page's messages, and any policy violation. */
 export interface HostRecord {
-  sent: { kind: string; method?: string; protocol?: number }[]
+  sent: { kind: string; method?: string; protocol?: number; arguments?: unknown }[]
+  /** When each message of `sent` was posted, in ms since the epoch (`Date.now()`). */
+  sentAtMs: number[]
   violations: string[]
 }
 
 export interface NativeHostOptions {
   route: RouteOpening
   platform: 'android' | 'ios'
+  /** False plays a host that never replies on the platform channel. @default true */
+  answersPlatformCalls?: boolean
 }
 
 /**
@@ -20,14 +24,14 @@ export interface NativeHostOptions {
  * web message listener or iOS's script message handler), answering like the host: the route and
  * lifecycle on `ready`, a reply to every call. Kept on `window.__record`.
  */
-export function nativeHost({ route, platform }: NativeHostOptions): void {
+export function nativeHost({ route, platform, answersPlatformCalls = true }: NativeHostOptions): void {
   const w = window as unknown as {
     QelHostAndroid?: { postMessage(text: string): void }
     webkit?: { messageHandlers: { qelHost: { postMessage(text: string): void } } }
     __qelHost?: { receive(text: string): void }
     __record: HostRecord
   }
-  const record: HostRecord = { sent: [], violations: [] }
+  const record: HostRecord = { sent: [], sentAtMs: [], violations: [] }
   w.__record = record
   document.addEventListener('securitypolicyviolation', (event) =>
     record.violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
@@ -38,11 +42,13 @@ export function nativeHost({ route, platform }: NativeHostOptions): void {
     postMessage(text: string) {
       const message = JSON.parse(text)
       record.sent.push(message)
+      record.sentAtMs.push(Date.now())
       if (message.kind === 'ready') {
         deliver({ kind: 'route', ...route, uniqueId: 'native-1', platform })
         deliver({ kind: 'lifecycle', event: 'push', route: route.name })
         deliver({ kind: 'lifecycle', event: 'show', route: route.name })
       } else if (message.kind === 'invoke' && message.callId !== undefined) {
+        if (message.channel === 'qel/platform' && !answersPlatformCalls) return
         const result = message.channel === 'qel/platform' ? (answers[message.method] ?? null) : null
         deliver({ kind: 'reply', callId: message.callId, result })
       }

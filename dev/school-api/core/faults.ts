@@ -4,6 +4,11 @@ export interface Fault {
   latencyMs?: number
   /** Never answer (the connection stays open until the client gives up). */
   hang?: boolean
+  /**
+   * Send the answer's head at once, then its body at this many bytes a second (a slow link, or a
+   * server that streams its answer): every chunk comes well within a receive time-out.
+   */
+  trickleBytesPerSecond?: number
   /** Answer with this HTTP status (e.g. 401, 500) and a short JSON body. */
   status?: number
   /** Answer with this envelope header instead; "code" may be any JSON value (e.g. the text "200"). */
@@ -26,6 +31,7 @@ export interface Fault {
 const KEYS = new Set([
   'latencyMs',
   'hang',
+  'trickleBytesPerSecond',
   'status',
   'envelope',
   'content',
@@ -44,6 +50,9 @@ export function faultProblem(value: unknown): string | null {
     fault[key] === undefined || (Number.isInteger(fault[key]) && (fault[key] as number) >= 0)
   if (!count('latencyMs') || !count('times')) return 'latencyMs and times are counts'
   if (fault.hang !== undefined && typeof fault.hang !== 'boolean') return 'hang is true or false'
+  const rate = fault.trickleBytesPerSecond
+  if (rate !== undefined && !(Number.isInteger(rate) && (rate as number) >= 1))
+    return 'trickleBytesPerSecond is a whole number of at least 1'
   if (
     fault.status !== undefined &&
     !(Number.isInteger(fault.status) && (fault.status as number) >= 200 && (fault.status as number) <= 599)

@@ -284,6 +284,75 @@ describe('TimeTableStore lesson actions', () => {
     expect(events).toEqual(['toast 回放关闭，无法查看', 'lesson 2021120501'])
   })
 
+  // Fault pinned: every tap ran its own action, so five quick taps on "进入课堂" asked the host
+  // for four or five player pages.
+  it('five quick taps on "进入课堂" ask the host for one player page', () => {
+    const { page, events, lessons, take, runTimers } = pageWithDay()
+    for (let i = 0; i < 5; i++) page.getLiveLessonByIDApi(lesson(), true)
+    expect(lessons).toHaveLength(1)
+    take(lessons, '2021120501').success(lesson())
+    for (let i = 0; i < 5; i++) page.getLiveLessonByIDApi(lesson(), true)
+    runTimers()
+    expect(events.filter((e) => e === 'activity shown' || e.startsWith('invoke'))).toEqual([
+      'activity shown',
+      'invoke QelIntoPlayer',
+    ])
+    expect(events.filter((e) => e.startsWith('open'))).toHaveLength(1)
+  })
+
+  const OTHER = { liveLessonID: 2021120502, state: 3, resourceId: 0, url: '' }
+  it.each<[string, 'the same' | 'another', 'with' | 'without']>([
+    // while, lesson tapped, loading
+    ['the re-read', 'the same', 'with'],
+    ['the re-read', 'another', 'without'],
+    ['the pause after an answer', 'another', 'with'],
+    ['the pause after an answer', 'the same', 'without'],
+    ['the pause after a failed re-read', 'another', 'with'],
+  ])('during %s, a tap on %s lesson %s loading does nothing', (phase, which, loading) => {
+    const { page, events, lessons, take, runTimers } = pageWithDay()
+    page.getLiveLessonByIDApi(lesson(), true)
+    if (phase !== 'the re-read') {
+      const pending = take(lessons, '2021120501')
+      if (phase === 'the pause after an answer') pending.success(lesson())
+      else pending.failure(QelWebApiHead.failure('500', 'x'))
+    }
+    const before = [...events]
+    page.getLiveLessonByIDApi(lesson(which === 'another' ? OTHER : {}), loading === 'with')
+    expect(events).toEqual(before)
+    if (phase === 'the re-read') take(lessons, '2021120501').success(lesson())
+    runTimers()
+    expect(events.filter((e) => e.startsWith('open'))).toHaveLength(1)
+    expect(lessons).toEqual([])
+  })
+
+  it('takes taps again once the pause has ended', () => {
+    const { page, events, lessons, take, runTimers } = pageWithDay()
+    page.getLiveLessonByIDApi(lesson(), true)
+    take(lessons, '2021120501').success(lesson())
+    runTimers()
+    events.length = 0
+    page.getLiveLessonByIDApi(lesson(OTHER), false)
+    page.getLiveLessonByIDApi(lesson(), true)
+    expect(events).toEqual([
+      'toast 正在生成回放，请稍候',
+      'lesson 2021120502',
+      'activity shown',
+      'lesson 2021120501',
+    ])
+  })
+
+  // A card's tap never opens the player: "进入课堂" right after it still does.
+  it('lets a tap with loading run while an action without loading re-reads', () => {
+    const { page, events, lessons, take, runTimers } = pageWithDay()
+    page.getLiveLessonByIDApi(lesson(), false)
+    page.getLiveLessonByIDApi(lesson(), true)
+    expect(events).toEqual(['lesson 2021120501', 'activity shown', 'lesson 2021120501'])
+    take(lessons, '2021120501').success(lesson())
+    take(lessons, '2021120501').success(lesson())
+    runTimers()
+    expect(events.filter((e) => e.startsWith('open'))).toHaveLength(1)
+  })
+
   it('does not open the player once the page has gone', () => {
     const { page, events, lessons, take, runTimers } = pageWithDay()
     page.getLiveLessonByIDApi(lesson(), true)

@@ -102,6 +102,8 @@ export class TimeTableStore extends PageStore<TimeTableSnapshot> {
   readonly #env: TimeTableEnvironment
   readonly #args: Readonly<Record<string, unknown>> | undefined
   #stopListening: (() => void) | undefined
+  /** A lesson action with loading runs: from its tap to the end of its pause. */
+  #isOpening = false
 
   constructor(env: TimeTableEnvironment, args: Readonly<Record<string, unknown>> | undefined) {
     const now = DateTime.fromEpochMs(env.nowMs())
@@ -246,17 +248,25 @@ export class TimeTableStore extends PageStore<TimeTableSnapshot> {
     this.getLessonByExecutiveClassIdAPI(this.getSnapshot().selectedDate)
   }
 
-  /** A tap on a lesson: with loading, the activity box and then the player; without, the tip first. */
+  /**
+   * A tap on a lesson: with loading, the activity box and then the player; without, the tip
+   * first. While an action with loading runs, every lesson tap does nothing: the host would
+   * open a player page for each, stacked.
+   */
   readonly getLiveLessonByIDApi = (shown: Lesson, withLoading: boolean): void => {
+    if (this.#isOpening) return
     const env = this.#env
-    if (withLoading) env.showActivityToast()
-    else this.clickItemShowTip(shown)
+    if (withLoading) {
+      this.#isOpening = true
+      env.showActivityToast()
+    } else this.clickItemShowTip(shown)
     const afterAnswer = (lesson: Lesson) => {
       if (!withLoading) return
       // The box goes even when the page has gone meanwhile: it lies over the whole container.
       env.cancelActivityToast()
       if (this.isDisposed) return
       env.delay(() => {
+        this.#isOpening = false
         if (!this.isDisposed) this.clickIntoPlayer(lesson)
       }, OPEN_PLAYER_DELAY_MS)
     }

@@ -188,7 +188,9 @@ describe('asynInvokeApi: what comes back', () => {
   )
 
   it('gives up on an answer that does not come within the receive time-out', async () => {
-    setSharedClientForTests(new HttpClient({ connectTimeoutMs: 15_000, receiveTimeoutMs: 200 }))
+    setSharedClientForTests(
+      new HttpClient({ connectTimeoutMs: 15_000, receiveTimeoutMs: 200, deadlineMs: 15_000 }),
+    )
     await standIn.fault(PATH, { hang: true })
     const head = await helper.asynInvokeApi(url(), QelApiActionName.APIGET)
     expect(head).toEqual({
@@ -196,6 +198,23 @@ describe('asynInvokeApi: what comes back', () => {
       errorCode: '999999999',
       errorMessage: '请求出错，请联系网站管理员',
     })
+  })
+
+  // Fault pinned: the receive time-out restarts with every chunk, so an answer at 10 bytes/s
+  // took minutes to fail.
+  it('ends a call whose answer trickles in at the 15 s deadline, with the failure a time-out gives', async () => {
+    await standIn.fault(PATH, { trickleBytesPerSecond: 10 })
+    const startMs = Date.now()
+    const head = await helper.asynInvokeApi(url(), QelApiActionName.APIGET, { year: '2021', month: '1' })
+    const tookMs = Date.now() - startMs
+    expect(head).toEqual({
+      isSuccess: false,
+      errorCode: '999999999',
+      errorMessage: '请求出错，请联系网站管理员',
+    })
+    // Not before the deadline, and long before the body's last byte (a month at 10 bytes/s: minutes).
+    expect(tookMs).toBeGreaterThanOrEqual(15_000)
+    expect(tookMs).toBeLessThan(20_000)
   })
 
   it('fails a request to a port where nothing listens', async () => {
@@ -207,10 +226,12 @@ describe('asynInvokeApi: what comes back', () => {
     expect(head).toMatchObject({ isSuccess: false, errorCode: '999999999' })
   })
 
-  it('uses one client with 15 s time-outs for every call', () => {
+  it('uses one client with 15 s time-outs and a 15 s deadline for every call', () => {
     const client = createInstance()
     expect(helper.createInstance()).toBe(client)
-    expect([client.connectTimeoutMs, client.receiveTimeoutMs]).toEqual([15_000, 15_000])
+    expect([client.connectTimeoutMs, client.receiveTimeoutMs, client.deadlineMs]).toEqual([
+      15_000, 15_000, 15_000,
+    ])
   })
 })
 

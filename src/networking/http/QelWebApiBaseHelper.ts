@@ -22,14 +22,17 @@ export type QelApiParameters = Readonly<Record<string, unknown>>
 export const CONNECT_TIMEOUT_MS = 15_000
 /** Receive time-out of the shared client. */
 export const RECEIVE_TIMEOUT_MS = 15_000
+/** The whole request's deadline, on top of the receive time-out, which restarts with every chunk. */
+export const REQUEST_DEADLINE_MS = 15_000
 
 let sharedClient: HttpClient | undefined
 
-/** The one HTTP client of the process, created on first use with the 15 s time-outs. */
+/** The one HTTP client of the process, created on first use with the 15 s time-outs and deadline. */
 export function createInstance(): HttpClient {
   sharedClient ??= new HttpClient({
     connectTimeoutMs: CONNECT_TIMEOUT_MS,
     receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+    deadlineMs: REQUEST_DEADLINE_MS,
   })
   return sharedClient
 }

@@ -66,7 +66,7 @@ describe('urlWithQuery', () => {
 
 describe('HttpClient', () => {
   const client = (transport: HttpTransport) =>
-    new HttpClient({ connectTimeoutMs: 100, receiveTimeoutMs: 100, transport })
+    new HttpClient({ connectTimeoutMs: 100, receiveTimeoutMs: 100, deadlineMs: 1000, transport })
 
   it.each([
     ['a URL without a host', 'http:///LiveLesson/X', 'DIRECT', 'url'],
@@ -131,6 +131,96 @@ describe('HttpClient', () => {
   })
 })
 
+/** A body of `bytes` spaces, one every `everyMs`, on the (fake) clock. */
+function tricklingBody(bytes: number, everyMs: number): ReadableStream<Uint8Array> {
+  let sent = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return new ReadableStream<Uint8Array>({
+    pull: (controller) =>
+      new Promise<void>((resolve) => {
+        timer = setTimeout(() => {
+          if (sent === bytes) controller.close()
+          else controller.enqueue(new Uint8Array([0x20]))
+          sent++
+          resolve()
+        }, everyMs)
+      }),
+    cancel: () => clearTimeout(timer),
+  })
+}
+
+describe('HttpClient: the whole request\u2019s deadline', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** The client as the pipeline makes it (15 s to connect, between chunks, and in all), over `send`. */
+  function pipelineRequest(send: HttpTransport['send']) {
+    const http = new HttpClient({
+      connectTimeoutMs: 15_000,
+      receiveTimeoutMs: 15_000,
+      deadlineMs: 15_000,
+      transport: { send },
+    })
+    const outcome: { settled?: unknown } = {}
+    void http.request({ method: 'GET', url: 'http://h/' }).then(
+      (response) => {
+        outcome.settled = response.data
+      },
+      (error: unknown) => {
+        outcome.settled = error
+      },
+    )
+    return outcome
+  }
+
+  // Fault pinned: the receive time-out restarts with every chunk, so a body at 10 bytes/s kept
+  // "加载中..." on screen for 89 s.
+  it.each([
+    // bytes, ms between them, how long they take
+    [200, 100], // 20 s, each byte 0.1 s after the last
+    [30, 1000], // 30 s, each byte 1 s after the last
+  ])('gives up at 15 s on %i bytes %i ms apart', async (bytes, everyMs) => {
+    vi.useFakeTimers()
+    const outcome = pipelineRequest(async () => new Response(tricklingBody(bytes, everyMs)))
+    await vi.advanceTimersByTimeAsync(14_999)
+    expect(outcome).toEqual({})
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome.settled).toBeInstanceOf(HttpError)
+    expect(outcome.settled).toMatchObject({ kind: 'timeout', message: expect.stringContaining('15000 ms') })
+  })
+
+  it.each([
+    [100, 100], // 10 s
+    [13, 1000], // 13 s
+  ])(
+    'reads %i bytes %i ms apart that end before 15 s, and leaves no timer behind',
+    async (bytes, everyMs) => {
+      vi.useFakeTimers()
+      const outcome = pipelineRequest(async () => new Response(tricklingBody(bytes, everyMs)))
+      await vi.advanceTimersByTimeAsync((bytes + 1) * everyMs)
+      expect(outcome.settled).toBe(' '.repeat(bytes))
+      expect(vi.getTimerCount()).toBe(0)
+    },
+  )
+
+  it('counts the wait for the head: a head at 14 s leaves one second for the body', async () => {
+    vi.useFakeTimers()
+    const outcome = pipelineRequest(
+      (request) =>
+        new Promise<Response>((resolve, reject) => {
+          const timer = setTimeout(() => resolve(new Response(tricklingBody(20, 100))), 14_000)
+          request.signal.addEventListener('abort', () => {
+            clearTimeout(timer)
+            reject(new Error('aborted'))
+          })
+        }),
+    )
+    await vi.advanceTimersByTimeAsync(14_999)
+    expect(outcome).toEqual({})
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome.settled).toMatchObject({ kind: 'timeout' })
+  })
+})
+
 describe('browserHttpTransport', () => {
   it('hands the proxy rule to the host when it changes, and sends a POST body as JSON', async () => {
     const host = installAnsweringHost({ setProxyRule: null })
@@ -139,7 +229,7 @@ describe('browserHttpTransport', () => {
       calls.push([String(input), init])
       return new Response('{}', { headers: { 'content-type': 'application/json' } })
     })
-    const http = new HttpClient({ connectTimeoutMs: 100, receiveTimeoutMs: 100, transport })
+    const http = new HttpClient({ connectTimeoutMs: 100, receiveTimeoutMs: 100, deadlineMs: 1000, transport })
     let rule = 'DIRECT'
     http.findProxy = () => rule
     await http.request({ method: 'GET', url: 'http://h/a', query: [['k', 'v']] })
@@ -165,7 +255,12 @@ describe('browserHttpTransport', () => {
       fetched.push(String(input))
       return new Response('{}', { headers: { 'content-type': 'application/json' } })
     })
-    const http = new HttpClient({ connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000, transport })
+    const http = new HttpClient({
+      connectTimeoutMs: 15_000,
+      receiveTimeoutMs: 15_000,
+      deadlineMs: 15_000,
+      transport,
+    })
     http.findProxy = () => proxyRule
     return { http, fetched }
   }
@@ -204,22 +299,72 @@ describe('browserHttpTransport', () => {
     expect(host.invocations(PLATFORM_CHANNEL)).toHaveLength(1)
   })
 
-  it('sends the request once the host has not replied within a second', async () => {
+  const PROXY_A = 'PROXY 10.0.0.2:8888'
+  const PROXY_B = 'PROXY 10.0.0.3:8888'
+
+  // Fault pinned: every request waited for the host's reply to "DIRECT", the WebView's own
+  // default, so a host that never replies held each page's first request for a second.
+  it.each<[string, [string, 'at once' | 'after 1 s'][]]>([
+    [
+      'DIRECT from the start',
+      [
+        ['DIRECT', 'at once'],
+        ['DIRECT', 'at once'],
+      ],
+    ],
+    [
+      'a proxy',
+      [
+        [PROXY_A, 'after 1 s'],
+        [PROXY_A, 'at once'],
+      ],
+    ],
+    [
+      'a proxy after DIRECT',
+      [
+        ['DIRECT', 'at once'],
+        [PROXY_A, 'after 1 s'],
+      ],
+    ],
+    [
+      'back to DIRECT after a proxy',
+      [
+        [PROXY_A, 'after 1 s'],
+        ['DIRECT', 'after 1 s'],
+        ['DIRECT', 'at once'],
+      ],
+    ],
+    [
+      'one proxy for another',
+      [
+        [PROXY_A, 'after 1 s'],
+        [PROXY_B, 'after 1 s'],
+      ],
+    ],
+  ])('with a host that never replies, %s: each request goes as listed', async (_, steps) => {
     vi.useFakeTimers()
     try {
-      installFakeHost()
-      let fetched = 0
-      const transport = browserHttpTransport(async () => {
-        fetched++
-        return new Response('{}', { headers: { 'content-type': 'application/json' } })
-      })
-      const http = new HttpClient({ connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000, transport })
-      const request = http.request({ method: 'GET', url: 'http://h/a' })
-      await vi.advanceTimersByTimeAsync(900)
-      expect(fetched).toBe(0)
-      await vi.advanceTimersByTimeAsync(100)
-      await request
-      expect(fetched).toBe(1)
+      const { transport: host } = installFakeHost()
+      const { http, fetched } = clientOverBrowserTransport('DIRECT')
+      const outcomes: string[] = []
+      for (const [rule] of steps) {
+        http.findProxy = () => rule
+        const before = fetched.length
+        const request = http.request({ method: 'GET', url: 'http://h/' })
+        await vi.advanceTimersByTimeAsync(0)
+        if (fetched.length > before) outcomes.push('at once')
+        else {
+          await vi.advanceTimersByTimeAsync(999)
+          const isEarly = fetched.length > before
+          await vi.advanceTimersByTimeAsync(1)
+          outcomes.push(isEarly ? 'before 1 s' : fetched.length > before ? 'after 1 s' : 'not at all')
+        }
+        await request
+      }
+      expect(outcomes).toEqual(steps.map(([, outcome]) => outcome))
+      // Every change of rule is handed over, those sent at once too.
+      const changes = steps.map(([rule]) => rule).filter((rule, i, all) => rule !== all[i - 1])
+      expect(host.invocations(PLATFORM_CHANNEL)).toEqual(changes.map((rule) => ['setProxyRule', rule]))
     } finally {
       vi.useRealTimers()
     }

@@ -47,6 +47,11 @@ export interface HttpClientOptions {
   connectTimeoutMs: number
   /** Longest wait for the answer's head, and then between two chunks of its body. */
   receiveTimeoutMs: number
+  /**
+   * Longest time for the whole request, from the call to the last byte of the body, whatever
+   * the receive time-out: a body that trickles in keeps restarting that one.
+   */
+  deadlineMs: number
   /** @default the transport installed for the process, else the browser's `fetch` */
   transport?: HttpTransport
 }
@@ -80,21 +85,23 @@ function connectionReason(error: unknown): string {
 }
 
 /**
- * The HTTP client: time-outs, a proxy rule asked for on every request, query parameters, JSON
- * bodies and response headers. Statuses outside 200 to 299 are errors that carry the answer.
+ * The HTTP client: time-outs and a deadline, a proxy rule asked for on every request, query
+ * parameters, JSON bodies and response headers. Statuses outside 200 to 299 are errors that carry the answer.
  */
 export class HttpClient {
   readonly connectTimeoutMs: number
   readonly receiveTimeoutMs: number
+  readonly deadlineMs: number
   readonly #transport: HttpTransport | undefined
   #browserTransport: HttpTransport | undefined
 
   /** Asked on every request for the rule to use: "DIRECT" or "PROXY host:port". */
   findProxy: () => string = () => 'DIRECT'
 
-  constructor({ connectTimeoutMs, receiveTimeoutMs, transport }: HttpClientOptions) {
+  constructor({ connectTimeoutMs, receiveTimeoutMs, deadlineMs, transport }: HttpClientOptions) {
     this.connectTimeoutMs = connectTimeoutMs
     this.receiveTimeoutMs = receiveTimeoutMs
+    this.deadlineMs = deadlineMs
     this.#transport = transport
   }
 
@@ -125,16 +132,21 @@ export class HttpClient {
     if (!route) throw new HttpError('proxy', 'the proxy rule is neither DIRECT nor PROXY host:port')
 
     const abort = new AbortController()
-    let timedOut = false
+    // Why the request was given up, once one of the two timers has fired.
+    let timedOut: string | undefined
+    const giveUp = (reason: string) => {
+      timedOut ??= reason
+      abort.abort()
+    }
     let timer: ReturnType<typeof setTimeout> | undefined
     const arm = () => {
       clearTimeout(timer)
-      timer = setTimeout(() => {
-        timedOut = true
-        abort.abort()
-      }, this.receiveTimeoutMs)
+      timer = setTimeout(() => giveUp(`no answer within ${this.receiveTimeoutMs} ms`), this.receiveTimeoutMs)
     }
-    const timeoutError = () => new HttpError('timeout', `no answer within ${this.receiveTimeoutMs} ms`)
+    const deadline = setTimeout(
+      () => giveUp(`the request took longer than ${this.deadlineMs} ms`),
+      this.deadlineMs,
+    )
 
     arm()
     try {
@@ -151,7 +163,7 @@ export class HttpClient {
           connectTimeoutMs: this.connectTimeoutMs,
         })
       } catch (error) {
-        if (timedOut) throw timeoutError()
+        if (timedOut !== undefined) throw new HttpError('timeout', timedOut)
         throw new HttpError('connection', `the request failed (${connectionReason(error)})`)
       }
 
@@ -159,7 +171,8 @@ export class HttpClient {
       try {
         text = await readBody(answer, arm, abort.signal)
       } catch {
-        throw timedOut ? timeoutError() : new HttpError('connection', 'the answer broke off')
+        if (timedOut !== undefined) throw new HttpError('timeout', timedOut)
+        throw new HttpError('connection', 'the answer broke off')
       }
       const head = { status: answer.status, headers: answer.headers }
       const isJson = /json/i.test(answer.headers.get('content-type') ?? '')
@@ -180,6 +193,7 @@ export class HttpClient {
       return response
     } finally {
       clearTimeout(timer)
+      clearTimeout(deadline)
     }
   }
 }
