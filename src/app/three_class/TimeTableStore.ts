@@ -1,4 +1,5 @@
-import { type PageLoadState, PageStore } from '../../base_view/index.ts'
+import { LoadingPageStore, type PageLoadState } from '../../base_view/index.ts'
+import type { PageEnvironment } from '../../common_util/PageEnvironment.ts'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { QelArgumentKey, QelMessageFromHost, QelMessageToHost } from '../../common_util/QelHostInterface.ts'
 import { QelTipViewState } from '../../common_view/tip_view/index.ts'
@@ -37,26 +38,12 @@ export interface TimeTableServices {
 }
 
 /** Everything the page state reaches outside itself; the page passes the real ones, tests fakes. */
-export interface TimeTableEnvironment {
+export interface TimeTableEnvironment extends PageEnvironment {
   services: TimeTableServices
-  /** Fills the session store from the route's arguments. */
-  initSessionStoreValue(args: Readonly<Record<string, unknown>> | undefined): void
-  /** The session's child id, sent with every day and month request. */
-  childId(): number | undefined
-  /** Makes `receiver` the receiver of the host's messages; returns the function that ends it. */
-  listenNativeSendMessage(receiver: (name: string, args: unknown) => unknown): () => void
-  /** Sends a message to the host over the main channel. */
-  invokeMethod(name: string): void
   /** Asks the container for the host page that plays a lesson. */
   open(args: Record<string, string>): void
-  showToast(text: string): void
   showActivityToast(): void
   cancelActivityToast(): void
-  /** Runs `run` after `delayMs`. */
-  delay(run: () => void, delayMs: number): void
-  /** The current time in ms since the epoch. */
-  nowMs(): number
-  log(line: string): void
 }
 
 /** The pause between the activity box going and the player opening (or the tip showing). */
@@ -98,10 +85,9 @@ export function selectedMonthDays(snapshot: TimeTableSnapshot): LessonDayMap | u
  * preloading of neighbouring months, the selected day's lessons with the tip state, and the
  * lesson actions. Views read it through `useStore`; the calendar and the list call its verbs.
  */
-export class TimeTableStore extends PageStore<TimeTableSnapshot> {
+export class TimeTableStore extends LoadingPageStore<TimeTableSnapshot> {
   readonly #env: TimeTableEnvironment
   readonly #args: Readonly<Record<string, unknown>> | undefined
-  #stopListening: (() => void) | undefined
 
   constructor(env: TimeTableEnvironment, args: Readonly<Record<string, unknown>> | undefined) {
     const now = DateTime.fromEpochMs(env.nowMs())
@@ -123,21 +109,18 @@ export class TimeTableStore extends PageStore<TimeTableSnapshot> {
   override start(): void {
     const env = this.#env
     env.initSessionStoreValue(this.#args)
-    this.#stopListening = env.listenNativeSendMessage((name) => {
-      if (name === QelMessageFromHost.liveEnd)
-        this.getLessonByExecutiveClassIdAPI(this.getSnapshot().selectedDate)
-      return undefined
-    })
+    // Host messages reach the page until it goes.
+    this.onDispose(
+      env.listenNativeSendMessage((name) => {
+        if (name === QelMessageFromHost.liveEnd)
+          this.getLessonByExecutiveClassIdAPI(this.getSnapshot().selectedDate)
+        return undefined
+      }),
+    )
     this.showLoading()
     const { selectedYear, selectedMonth, selectedDate } = this.getSnapshot()
     this.getLessonByYearAndMonthAPI(selectedYear, selectedMonth, true)
     this.getLessonByExecutiveClassIdAPI(selectedDate)
-  }
-
-  /** The page has gone: later answers and timers change nothing, host messages are dropped. */
-  override dispose(): void {
-    super.dispose()
-    this.#stopListening?.()
   }
 
   /** The cached lesson days of a month, or a new empty map. */
@@ -150,7 +133,7 @@ export class TimeTableStore extends PageStore<TimeTableSnapshot> {
     const env = this.#env
     env.log(`获取日期${year}:${month}`)
     env.services.getLessonByYearAndMonth(
-      env.childId(),
+      env.session().childId,
       String(year),
       String(month),
       (days) => {
@@ -201,7 +184,7 @@ export class TimeTableStore extends PageStore<TimeTableSnapshot> {
       return false
     }
     env.services.getLessonByExecutiveClassId(
-      env.childId(),
+      env.session().childId,
       dayText,
       (model) => {
         if (!isWanted()) return
