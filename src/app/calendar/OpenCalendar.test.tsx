@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact'
-import { useState } from 'preact/hooks'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { calendarModel } from '../../../test/calendarModel.ts'
+import { useStore } from '../../platform/store/index.ts'
 import { Calendar, loadOpenCalendar } from './Calendar.tsx'
+import type { CalendarModel } from './calendarState.ts'
 import { DateTime } from './DateTime.ts'
 import { LessonDayMap } from './LessonDayMap.ts'
 
@@ -30,19 +32,23 @@ function marksOf(entries: Record<string, [number, number, number][]>) {
 
 type MarksOf = ReturnType<typeof marksOf>
 
-/** The calendar as the timetable holds it: given the marks of the month it last reported. */
-function Page({ marks }: { marks: MarksOf }) {
-  const [month, setMonth] = useState<[number, number]>([2021, 3])
+/** The calendar as the timetable holds it: given the marks of the selected day's month. */
+function Page({ marks, model }: { marks: MarksOf; model: CalendarModel }) {
+  const { year, month } = useStore(model, (s) => s.selectedDate)
   return (
     <Calendar
-      onDateSelected={(day) => setMonth([day.year, day.month])}
-      lessonDays={marks(...month)}
+      model={model}
+      lessonDays={marks(year, month)}
       lessonDaysOfMonth={marks}
       selectedColor="#4bb5f5"
-      initialDate={DateTime.local(2021, 3, 5, 9, 30)}
       lessonCount={0}
     />
   )
+}
+
+/** A fresh page state with 5 March 2021 selected. */
+function march5(): CalendarModel {
+  return calendarModel(DateTime.local(2021, 3, 5, 9, 30)).model
 }
 
 const MARKS = { '2021-3': [[2021, 3, 8]], '2021-4': [[2021, 4, 8]] } satisfies Record<
@@ -51,7 +57,7 @@ const MARKS = { '2021-3': [[2021, 3, 8]], '2021-4': [[2021, 4, 8]] } satisfies R
 >
 
 function setUp() {
-  const view = render(<Page marks={marksOf(MARKS)} />)
+  const view = render(<Page marks={marksOf(MARKS)} model={march5()} />)
   fireEvent.click(screen.getByRole('button', { name: '打开日历' }))
   return { view }
 }
@@ -156,14 +162,18 @@ describe('OpenCalendar: months built ahead', () => {
 
   it("draws a month built ahead again when its marks change, without writing the shown month's lines", () => {
     const marks = marksOf(MARKS)
-    const view = render(<Page marks={marks} />)
+    const model = march5()
+    const view = render(<Page marks={marks} model={model} />)
     fireEvent.click(screen.getByRole('button', { name: '打开日历' }))
     becomeIdle()
     const linesBefore = cellLines().length
     // April answered again: a new map for it, March's as it was.
     const april = marksOf({ '2021-4': [[2021, 4, 20]] })(2021, 4)
     view.rerender(
-      <Page marks={(year, month) => (year === 2021 && month === 4 ? april : marks(year, month))} />,
+      <Page
+        marks={(year, month) => (year === 2021 && month === 4 ? april : marks(year, month))}
+        model={model}
+      />,
     )
     expect(cellLines().length).toBe(linesBefore)
     expect(

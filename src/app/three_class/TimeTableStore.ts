@@ -7,6 +7,7 @@ import type { QelWebApiHead } from '../../networking/http/QelWebApiHead.ts'
 import type { QelDayLessonDTO } from '../../web_api/model/room/QelDayLessonDTO.ts'
 import type { QelGetLiveLessonsForStudentByDateOutModel } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModel.ts'
 import type { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
+import { type CalendarAction, type CalendarSelection, calendarSelections } from '../calendar/calendarState.ts'
 import { DateTime } from '../calendar/DateTime.ts'
 import { LessonDayMap } from '../calendar/LessonDayMap.ts'
 import { followingMonth, precedingMonth } from '../calendar/Utils.ts'
@@ -63,11 +64,10 @@ export function shownLessons(day: DayLessons | undefined): { forenoon: Lesson[];
   return { forenoon: lessonsOf(day?.forenoon), afternoon: lessonsOf(day?.afternoon) }
 }
 
-/** What the timetable page draws, as one immutable snapshot. */
-export interface TimeTableSnapshot extends PageLoadState {
+/** What the timetable page draws, as one immutable snapshot; the calendar shows its selected day. */
+export interface TimeTableSnapshot extends PageLoadState, CalendarSelection {
   readonly selectedYear: number
   readonly selectedMonth: number
-  readonly selectedDate: DateTime
   /** The month cache under `monthKey`; entries are added and merged, never removed. */
   readonly monthTimeTableMap: ReadonlyMap<string, LessonDayMap>
   readonly dayLessons: DayLessons | undefined
@@ -81,9 +81,10 @@ export function selectedMonthDays(snapshot: TimeTableSnapshot): LessonDayMap | u
 }
 
 /**
- * The timetable page's store: the selected day, the month cache of lesson days with its
- * preloading of neighbouring months, the selected day's lessons with the tip state, and the
- * lesson actions. Views read it through `useStore`; the calendar and the list call its verbs.
+ * The timetable page's store: the selected day, of which the calendar is a controlled view, the
+ * month cache of lesson days with its preloading of neighbouring months, the selected day's
+ * lessons with the tip state, and the lesson actions. Views read it through `useStore`; the
+ * calendar and the list call its verbs.
  */
 export class TimeTableStore extends LoadingPageStore<TimeTableSnapshot> {
   readonly #env: TimeTableEnvironment
@@ -214,6 +215,12 @@ export class TimeTableStore extends LoadingPageStore<TimeTableSnapshot> {
     })
     this.getLessonByExecutiveClassIdAPI(day)
     this.preloadMonthTimeTable(day.year, day.month)
+  }
+
+  /** A tap, swipe or "回到今天" in the calendar: each day it selects is selected in turn. */
+  readonly applyCalendarAction = (action: CalendarAction): void => {
+    const now = () => DateTime.fromEpochMs(this.#env.nowMs())
+    for (const day of calendarSelections(this.getSnapshot().selectedDate, action, now)) this.selectDay(day)
   }
 
   /** Pull-down refresh: the list stays until the answer. */
