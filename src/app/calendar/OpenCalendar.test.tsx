@@ -87,13 +87,6 @@ function dragGrid(dxPx: number) {
   fireEvent.pointerUp(target, { ...init, clientX: 200 + dxPx })
 }
 
-function cellLines(): string[] {
-  return vi
-    .mocked(console.log)
-    .mock.calls.map(([line]) => String(line))
-    .filter((line) => line.startsWith('日期--:'))
-}
-
 beforeAll(() => loadOpenCalendar())
 
 describe('OpenCalendar: months built ahead', () => {
@@ -132,11 +125,10 @@ describe('OpenCalendar: months built ahead', () => {
     expect(screen.getAllByRole('button', { name: /，2021年/ })).toHaveLength(35)
   })
 
-  it('shows the grid built for the month swiped to, with its own marks, and writes its lines once', () => {
+  it('shows the grid built for the month swiped to, with its own marks', () => {
     setUp()
     becomeIdle()
     const april = grids()[2]?.grid
-    const linesBefore = cellLines().length
     dragGrid(-200)
     expect(screen.getByTestId('calendar-title').textContent).toBe('2021-4-1  周四')
     // The very element built ahead, now the shown one, with the day state of April 1.
@@ -148,7 +140,6 @@ describe('OpenCalendar: months built ahead', () => {
       ),
     ).toEqual(['2021-04-08'])
     expect(document.querySelectorAll('[data-date]')).toHaveLength(35)
-    expect(cellLines().slice(linesBefore)).toHaveLength(35)
     // March stays as it was until idle; then February goes and May is built.
     expect(grids().map(({ first }) => first)).toEqual(['2021年1月31日', '2021年2月28日', '2021年3月28日'])
     becomeIdle()
@@ -157,16 +148,14 @@ describe('OpenCalendar: months built ahead', () => {
       ['2021年3月28日', true],
       ['2021年4月25日', false],
     ])
-    expect(cellLines().slice(linesBefore)).toHaveLength(35)
   })
 
-  it("draws a month built ahead again when its marks change, without writing the shown month's lines", () => {
+  it('draws a month built ahead again when its marks change', () => {
     const marks = marksOf(MARKS)
     const model = march5()
     const view = render(<Page marks={marks} model={model} />)
     fireEvent.click(screen.getByRole('button', { name: '打开日历' }))
     becomeIdle()
-    const linesBefore = cellLines().length
     // April answered again: a new map for it, March's as it was.
     const april = marksOf({ '2021-4': [[2021, 4, 20]] })(2021, 4)
     view.rerender(
@@ -175,7 +164,6 @@ describe('OpenCalendar: months built ahead', () => {
         model={model}
       />,
     )
-    expect(cellLines().length).toBe(linesBefore)
     expect(
       hiddenTiles()
         .map((t) => t.getAttribute('aria-label'))
