@@ -5,6 +5,7 @@ import type { QelWebApiHead } from '../src/networking/http/QelWebApiHead.ts'
 import type { QelExerciseBookEChapterDto } from '../src/web_api/model/course/QelExerciseBookEChapterDto.ts'
 import type { QelResExerciseBook } from '../src/web_api/model/course/QelResExerciseBook.ts'
 import type { QelResGrade } from '../src/web_api/model/course/QelResGrade.ts'
+import { fakePageEnvironment } from './fakePageEnvironment.ts'
 
 /** One service call, waiting until the test answers it. */
 /** The values a directory page is opened with: one book of one course. */
@@ -53,23 +54,14 @@ export function fakeAICardEnvironment({ isFamilyEdition = false, childId = 3001 
   const sessions: unknown[] = []
   const sent: [string, Record<string, unknown>][] = []
   const opened: DirectoryValues[] = []
-  const logs: string[] = []
-  let receiver: ((name: string, args: unknown) => unknown) | undefined
+  const page = fakePageEnvironment({ session: { isFamilyEdition, childId } })
 
   const env: AICardListEnvironment = {
+    ...page.env,
     services,
     initSessionStoreValue: (args) => sessions.push(args),
-    isFamilyEdition: () => isFamilyEdition,
-    childId: () => childId,
-    listenNativeSendMessage(next) {
-      receiver = next
-      return () => {
-        if (receiver === next) receiver = undefined
-      }
-    },
-    invokeMethod: (name, args) => sent.push([name, args]),
+    invokeMethod: (name, args) => sent.push([name, args ?? {}]),
     openDirectory: (values) => opened.push(values),
-    log: (line) => logs.push(line),
   }
 
   return {
@@ -78,13 +70,11 @@ export function fakeAICardEnvironment({ isFamilyEdition = false, childId = 3001 
     sessions,
     sent,
     opened,
-    logs,
+    logs: page.logs,
     get isListening() {
-      return receiver !== undefined
+      return page.isListening
     },
     /** The host sends `name` to the page that listens; nothing happens when none does. */
-    hostSends(name: string, args: unknown = {}) {
-      receiver?.(name, args)
-    },
+    hostSends: page.hostSends,
   }
 }

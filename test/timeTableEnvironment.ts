@@ -3,6 +3,7 @@ import type { QelWebApiHead } from '../src/networking/http/QelWebApiHead.ts'
 import { QelDayLessonDTO } from '../src/web_api/model/room/QelDayLessonDTO.ts'
 import { QelGetLiveLessonsForStudentByDateOutModel } from '../src/web_api/model/room/QelGetLiveLessonsForStudentByDateOutModel.ts'
 import { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../src/web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
+import { fakePageEnvironment } from './fakePageEnvironment.ts'
 
 type Answer<T> = { success: (value: T) => unknown; failure: (head: QelWebApiHead) => unknown }
 
@@ -17,14 +18,13 @@ export const CHILD_ID = 3001
 
 /** A fake of everything outside the timetable's store; requests wait until the test answers them. */
 export function fakeEnvironment(nowMs: number) {
-  const events: string[] = []
+  const page = fakePageEnvironment({ session: { childId: CHILD_ID }, nowMs })
+  const { events } = page
   const months: Pending<QelDayLessonDTO[]>[] = []
   const days: Pending<DayLessons>[] = []
   const lessons: Pending<Lesson>[] = []
-  const timers: { run: () => void; delayMs: number }[] = []
-  let receiver: ((name: string, args: unknown) => unknown) | undefined
-  let isListening = false
   const env: TimeTableEnvironment = {
+    ...page.env,
     services: {
       getLessonByYearAndMonth(studentId, year, month, success, failure) {
         events.push(`month ${year}-${month}`)
@@ -39,27 +39,9 @@ export function fakeEnvironment(nowMs: number) {
         lessons.push({ what: id, studentId: undefined, success, failure })
       },
     },
-    initSessionStoreValue: (args) => events.push(`session ${JSON.stringify(args)}`),
-    childId: () => CHILD_ID,
-    listenNativeSendMessage(r) {
-      events.push('listen')
-      receiver = r
-      isListening = true
-      return () => {
-        isListening = false
-      }
-    },
-    invokeMethod: (name) => events.push(`invoke ${name}`),
     open: (args) => events.push(`open ${JSON.stringify(args)}`),
-    showToast: (text) => events.push(`toast ${text}`),
     showActivityToast: () => events.push('activity shown'),
     cancelActivityToast: () => events.push('activity cancelled'),
-    delay(run, delayMs) {
-      events.push(`wait ${delayMs}`)
-      timers.push({ run, delayMs })
-    },
-    nowMs: () => nowMs,
-    log: () => {},
   }
   return {
     env,
@@ -68,12 +50,8 @@ export function fakeEnvironment(nowMs: number) {
     days,
     lessons,
     /** Host message to the receiver, as the channel would hand it over (dropped once unregistered). */
-    hostSends(name: string) {
-      if (receiver && isListening) receiver(name, {})
-    },
-    runTimers() {
-      for (const timer of timers.splice(0)) timer.run()
-    },
+    hostSends: page.hostSends,
+    runTimers: page.runTimers,
     /** The pending request for `what`, taken off the list. */
     take<T>(list: Pending<T>[], what: string): Pending<T> {
       const index = list.findIndex((p) => p.what === what)

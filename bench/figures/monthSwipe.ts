@@ -8,6 +8,8 @@ import { routeArguments } from './firstContent.ts'
 
 const FRAME_MS = 1000 / 60
 const TITLE = '[data-testid="calendar-title"]'
+/** The first of the two lines the grid writes per cell of each build of the shown month. */
+const CELL_LINE = '日期--:'
 
 /** Waits until the page has asked for nothing new for a while (the new month's lessons came). */
 async function quiet(page: Page, timeoutMs: number): Promise<void> {
@@ -24,19 +26,59 @@ async function quiet(page: Page, timeoutMs: number): Promise<void> {
   )
 }
 
+/** What a run of swipes gives: the time figure, and with the console heard, what each swipe built. */
+interface SwipeRun {
+  figure: Figure
+  /** Per measured swipe: grids of the shown month built, and changes inside the page's title bar. */
+  builds: { grids: number; frameChanges: number }[]
+}
+
 /**
  * A month swipe on the open calendar: from the input event that completed the swipe to the
  * first frame painted with the new month, against one frame at 60 Hz. The swipes go back and
  * forth between this month and the next, whose lessons are cached by then. Measured twice: as
  * the page logs under the driving DevTools connection (every line a protocol message, as with a
  * debugger attached), and with the console's log muted (a WebView without a debugger, less the
- * system log's share).
+ * system log's share). The logged run also counts what each swipe built, from the swipe until
+ * the new day's lessons are in (`gridBuildsFigure`).
  */
 export async function measureMonthSwipe(ctx: BenchContext): Promise<Figure[]> {
-  return [await swipes(ctx, false), await swipes(ctx, true)]
+  const logged = await swipes(ctx, false)
+  const muted = await swipes(ctx, true)
+  return [logged.figure, muted.figure, gridBuildsFigure(logged.builds)]
 }
 
-async function swipes(ctx: BenchContext, muteConsole: boolean): Promise<Figure> {
+/**
+ * How many grids of the shown month a swipe builds, from the cell lines it writes (one per cell
+ * and build) over the cells on screen, against one: the new month's. A swipe that builds the page
+ * frame, or that builds the shown grid again for the day's answer, counts more.
+ */
+export function gridBuildsFigure(builds: SwipeRun['builds']): Figure {
+  const id = 'swipe.gridBuilds'
+  const label = 'month swipe: grids of the shown month built, swipe to its lessons'
+  const samples = builds.map((b) => b.grids)
+  const frameChanges = builds.reduce((sum, b) => sum + b.frameChanges, 0)
+  const value = samples.length > 0 ? Math.max(...samples) : null
+  return {
+    id,
+    label,
+    unit: 'builds',
+    value,
+    floor: 1,
+    floorLabel: "one: the new month's",
+    ratio: value === null ? null : ratio(value, 1),
+    samples,
+    floorSamples: [1],
+    note: `the most of ${samples.length} swipes; changes inside the title bar over all of them: ${frameChanges}`,
+    ...(value === null || value === 0
+      ? { error: 'no cell lines came: the build writes no debug lines (--log-level)' }
+      : frameChanges > 0
+        ? { error: `a swipe changed the page frame (${frameChanges} changes inside the title bar)` }
+        : {}),
+  }
+}
+
+async function swipes(ctx: BenchContext, muteConsole: boolean): Promise<SwipeRun> {
   const routeCase = ROUTE_CASES.find((c) => c.id === 'timetable')
   if (!routeCase) throw new Error('no timetable case')
   const run = await load(ctx.browser, {
@@ -56,6 +98,11 @@ async function swipes(ctx: BenchContext, muteConsole: boolean): Promise<Figure> 
   })
   const { page, cdp } = run.bench
   const samples: number[] = []
+  const builds: SwipeRun['builds'] = []
+  let cellLines = 0
+  page.on('console', (message) => {
+    if (message.text().startsWith(CELL_LINE)) cellLines++
+  })
   try {
     await page.getByRole('button', { name: '打开日历' }).click()
     const grid = page.getByTestId('calendar-grid')
@@ -72,6 +119,8 @@ async function swipes(ctx: BenchContext, muteConsole: boolean): Promise<Figure> 
           window.__bench.watchChange(k, () => document.querySelector(selector)?.textContent !== text),
         [key, TITLE, before] as const,
       )
+      const linesBefore = cellLines
+      if (!muteConsole) await watchFrame(page)
       const towardsNext = i % 2 === 0
       const start = { x: box.x + box.width * (towardsNext ? 0.8 : 0.2), y: box.y + box.height / 2 }
       await touchDrag(cdp, start, (towardsNext ? -1 : 1) * box.width * 0.6, 0)
@@ -82,12 +131,16 @@ async function swipes(ctx: BenchContext, muteConsole: boolean): Promise<Figure> 
       if (inputMs === undefined) throw new Error('no input event before the month changed')
       if (i > 0) samples.push(((await paintedMs.jsonValue()) as number) - inputMs)
       await quiet(page, ctx.timeoutMs)
+      if (i > 0 && !muteConsole) {
+        const cells = await page.locator('[data-date]').count()
+        builds.push({ grids: (cellLines - linesBefore) / cells, frameChanges: await frameChanges(page) })
+      }
     }
   } finally {
     await run.bench.close()
   }
   const value = median(samples)
-  return {
+  const figure: Figure = {
     id: muteConsole ? 'swipe.monthMuted' : 'swipe.month',
     label: `month swipe on the open calendar, input to painted grid${muteConsole ? ', console muted' : ''}`,
     unit: 'ms',
@@ -99,4 +152,29 @@ async function swipes(ctx: BenchContext, muteConsole: boolean): Promise<Figure> 
     floorSamples: [FRAME_MS],
     note: `${samples.length} swipes, back and forth between this month and the next`,
   }
+  return { figure, builds }
+}
+
+/** Starts counting the changes inside the page's title bar (`frameChanges` reads the count). */
+async function watchFrame(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frameChanges?: number; __frameObserver?: MutationObserver }
+    w.__frameObserver?.disconnect()
+    w.__frameChanges = 0
+    const header = document.querySelector('header')
+    if (!header) throw new Error('the timetable has no title bar')
+    w.__frameObserver = new MutationObserver((records) => {
+      w.__frameChanges = (w.__frameChanges ?? 0) + records.length
+    })
+    w.__frameObserver.observe(header, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    })
+  })
+}
+
+async function frameChanges(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __frameChanges?: number }).__frameChanges ?? 0)
 }

@@ -63,7 +63,8 @@ export interface Figure {
   id: string
   /** What is measured. */
   label: string
-  unit: 'ms' | 'KB' | 'MB'
+  /** `builds`: how many times a view was built (a count, not a time). */
+  unit: 'ms' | 'KB' | 'MB' | 'builds'
   value: number | null
   floor: number | null
   /** What the floor is. */

@@ -20,7 +20,8 @@ import { useDrawnRows } from './useDrawnRows.ts'
 export function QelAICardDirectory(values: DirectoryValues) {
   const context = usePageContext()
   const store = usePageStore(() => new QelAICardDirectoryStore(values, aiCardEnvironment))
-  // The scaffold draws the tip view from the controller, so the frame follows the tip state.
+  // The scaffold reads the tip state through the controller, which tells no one: the frame is
+  // drawn again here when it changes.
   useStore(store, (s) => s.tipState)
   QelScreenUtil.init(window)
 

@@ -1,4 +1,4 @@
-import { PageStore } from '../base_view/index.ts'
+import { LoadingPageStore } from '../base_view/index.ts'
 import { QelMessageFromHost, QelMessageToHost } from '../common_util/QelHostInterface.ts'
 import { QelTipViewState } from '../common_view/tip_view/index.ts'
 import type { QelWebApiHead } from '../networking/http/QelWebApiHead.ts'
@@ -31,13 +31,13 @@ function printable(args: unknown): string {
  * One book's chapter directory: its loads by edition, the host's messages that reload it, and
  * the homework a tapped row asks the host for. When loads overlap, the answer that arrives last wins.
  */
-export class QelAICardDirectoryStore extends PageStore<QelAICardDirectoryState> {
+export class QelAICardDirectoryStore extends LoadingPageStore<QelAICardDirectoryState> {
   readonly #values: DirectoryValues
   readonly #env: AICardEnvironment
-  #stopListening: (() => void) | undefined
 
   constructor(values: DirectoryValues, env: AICardEnvironment) {
-    super({ chapterList: [], isFamilyEdition: env.isFamilyEdition(), tipState: QelTipViewState.Loading })
+    // Settled in `start`: the list that pushed the page has filled the session.
+    super({ chapterList: [], isFamilyEdition: false, tipState: QelTipViewState.Loading })
     this.#values = values
     this.#env = env
   }
@@ -46,20 +46,19 @@ export class QelAICardDirectoryStore extends PageStore<QelAICardDirectoryState> 
     return this.getSnapshot().isFamilyEdition ? 'family' : 'teacher'
   }
 
-  /** The first load, then the registration for the host's messages. */
+  /**
+   * The edition, the first load, then the registration for the host's messages, which ends with
+   * the page, so that later host messages cannot reach it.
+   */
   override start(): void {
+    this.update({ isFamilyEdition: this.#env.session().isFamilyEdition })
     this.refresh()
-    this.#stopListening = this.#env.listenNativeSendMessage((name, args) => {
-      this.#env.log(`method:${name},arguments:${printable(args)}`)
-      if (RELOADING_MESSAGES.includes(name)) this.refresh()
-    })
-  }
-
-  /** Gives up the registration, so that later host messages cannot reach the closed page. */
-  override dispose(): void {
-    this.#stopListening?.()
-    this.#stopListening = undefined
-    super.dispose()
+    this.onDispose(
+      this.#env.listenNativeSendMessage((name, args) => {
+        this.#env.log(`method:${name},arguments:${printable(args)}`)
+        if (RELOADING_MESSAGES.includes(name)) this.refresh()
+      }),
+    )
   }
 
   /** Loads the chapters again (pull-down refresh, host message); the tip state changes when the answer comes. */
@@ -76,7 +75,7 @@ export class QelAICardDirectoryStore extends PageStore<QelAICardDirectoryState> 
     if (this.getSnapshot().isFamilyEdition) {
       void services.getExerciseBookContentsOfStudent(
         exerciseBookId,
-        this.#env.childId(),
+        this.#env.session().childId,
         exerciseBookType,
         loaded,
         failed,

@@ -37,12 +37,14 @@ const bookIds = (store: QelAICardListStore) =>
   store.getSnapshot().selection.exerciseBookList.map((b) => b.exerciseBookId)
 
 describe('QelAICardListStore, teacher edition', () => {
-  it('fills the session at once and loads the course only once started', () => {
+  it('fills the session and loads the course only once started', () => {
     const { fake, store, courseCalls } = teacher()
-    expect(fake.sessions).toEqual([{ courseId: '501' }])
+    expect(fake.sessions).toEqual([])
     expect(courseCalls).toEqual([])
-    expect(store.getSnapshot()).toMatchObject({ courseId: 501, tipState: 'Loading' })
+    expect(store.getSnapshot().tipState).toBe('Loading')
     store.start()
+    expect(fake.sessions).toEqual([{ courseId: '501' }])
+    expect(store.getSnapshot()).toMatchObject({ courseId: 501, tipState: 'Loading' })
     expect(courseCalls.map((c) => c.args)).toEqual([[501]])
   })
 

@@ -1,4 +1,4 @@
-import { PageStore } from '../base_view/index.ts'
+import { LoadingPageStore } from '../base_view/index.ts'
 import { QelMessageToHost } from '../common_util/QelHostInterface.ts'
 import { QelTipViewState } from '../common_view/tip_view/index.ts'
 import type { QelPageArguments } from '../platform/container/index.ts'
@@ -44,33 +44,41 @@ export function showsLastBookTip(state: QelAICardListState): boolean {
   )
 }
 
-function startState(args: QelPageArguments | undefined, env: AICardEnvironment): QelAICardListState {
-  env.initSessionStoreValue(args)
-  const isFamilyEdition = env.isFamilyEdition()
-  return {
-    isFamilyEdition,
-    courseId: isFamilyEdition ? 0 : parseDecimalInteger(args?.courseId),
-    selection: initialGradeSelection(),
-    lastExerciseBook: undefined,
-    hasLastExerciseBook: false,
-    tipState: QelTipViewState.Loading,
-  }
+/** The edition and the course as the session, filled from `args`, says. */
+function editionOf(
+  args: QelPageArguments | undefined,
+  env: AICardEnvironment,
+): Pick<QelAICardListState, 'isFamilyEdition' | 'courseId'> {
+  const { isFamilyEdition } = env.session()
+  return { isFamilyEdition, courseId: isFamilyEdition ? 0 : parseDecimalInteger(args?.courseId) }
 }
 
 /**
  * The exercise book list: start-up, loads by edition, grade and subject choice and the teacher's
  * last-book offer. When loads overlap, the answer that arrives last wins.
  */
-export class QelAICardListStore extends PageStore<QelAICardListState> {
+export class QelAICardListStore extends LoadingPageStore<QelAICardListState> {
   readonly #env: AICardListEnvironment
+  readonly #args: QelPageArguments | undefined
 
-  /** Fills the session store from `args` and settles the edition; `start` sends the first load. */
   constructor(args: QelPageArguments | undefined, env: AICardListEnvironment) {
-    super(startState(args, env))
+    super({
+      // Settled in `start`, once the session is filled.
+      isFamilyEdition: false,
+      courseId: undefined,
+      selection: initialGradeSelection(),
+      lastExerciseBook: undefined,
+      hasLastExerciseBook: false,
+      tipState: QelTipViewState.Loading,
+    })
     this.#env = env
+    this.#args = args
   }
 
+  /** Fills the session from the route's arguments, settles the edition and sends the first load. */
   override start(): void {
+    this.#env.initSessionStoreValue(this.#args)
+    this.update(editionOf(this.#args, this.#env))
     this.refresh()
   }
 
@@ -149,7 +157,7 @@ export class QelAICardListStore extends PageStore<QelAICardListState> {
 
   #loadGrades(): void {
     void this.#env.services.searchExerciseBookOfStudent(
-      this.#env.childId(),
+      this.#env.session().childId,
       this.whileAlive((grades) => {
         const { selection, isEmpty } = gradeListLoaded(this.getSnapshot().selection, grades)
         this.update({ selection, tipState: isEmpty ? QelTipViewState.NoData : QelTipViewState.DataList })

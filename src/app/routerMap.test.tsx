@@ -4,6 +4,7 @@ import { installAnsweringHost } from '../../test/answeringHost.ts'
 import { setSharedClientForTests } from '../networking/http/QelWebApiBaseHelper.ts'
 import { installHostBridge, PLATFORM_CHANNEL } from '../platform/bridge/index.ts'
 import { resetConnectivity } from '../platform/connectivity/index.ts'
+import { QelSessionStore } from '../web_api/session/QelSessionStore.ts'
 import { routeFactory } from './routerMap.tsx'
 
 vi.mock('../common_function_module/close_account/QelCloseAccount.tsx', () => ({
@@ -34,11 +35,14 @@ describe('routes that load at once', () => {
     ['QelAICardList', true],
     ['QelCloseAccount', false],
     ['QelPlayer', false],
-  ])('%s asks the host its first request’s questions when built: %s', (name, asks) => {
+  ])('%s asks the host its first request’s questions when built, the session untouched: %s', (name, asks) => {
     const host = installAnsweringHost({ getConnectivity: 'wifi', setProxyRule: null })
     resetConnectivity()
     setSharedClientForTests(undefined)
+    QelSessionStore.resetForTests()
     routeFactory({ name, arguments: proxied }, 'u1')?.build()
+    // The page fills the session when it starts; the route's build leaves it as it was.
+    expect(QelSessionStore.instance().networkProxy).toBe('')
     expect(host.invocations(PLATFORM_CHANNEL)).toEqual(
       asks
         ? [

@@ -4,7 +4,6 @@ import { QelNavigatorUtil } from '../common_util/QelNavigatorUtil.tsx'
 import type { PageRoute, QelPageProps, RouteSettings } from '../platform/container/index.ts'
 import { onDemand, useOnDemand } from '../platform/idle/index.ts'
 import { preloadHlsLibraryWhereNeeded } from '../platform/media/hlsLibrary.ts'
-import { QelSessionStore } from '../web_api/session/QelSessionStore.ts'
 import { QelWebApiHelper } from '../web_api/webapi/QelWebApiHelper.ts'
 import { preloadRoutePictures } from './routePictures.ts'
 
@@ -48,13 +47,10 @@ function pageRoute(
       // which takes a failed load).
       void preload()
       preloadRoutePictures(settings.name)
-      if (loadsAtOnce) {
-        // The host's replies to the first request's platform questions come in while the chunk
-        // loads, instead of holding that request back after the page's first render. The page
-        // fills the session from the same arguments again when it starts.
-        QelSessionStore.initSessionStoreValue(settings.arguments)
-        QelWebApiHelper.instance().prepareRequests()
-      }
+      // The host's replies to the first request's platform questions come in while the chunk
+      // loads, instead of holding that request back after the page's first render. The page
+      // fills the session from the same arguments when it starts.
+      if (loadsAtOnce) QelWebApiHelper.instance().prepareRequestsFor(settings.arguments)
       // The navigator puts every page in its own error box.
       return QelNavigatorUtil.pageContainer(<Page arguments={settings.arguments} />)
     },

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { type PageLoadState, PageStore } from './PageStore.ts'
+import { LoadingPageStore, type PageLoadState, PageStore } from './PageStore.ts'
 
 interface BookState extends PageLoadState {
   readonly books: readonly string[]
 }
 
 /** A page with one load, answered by the test through the callbacks it records. */
-class BookStore extends PageStore<BookState> {
+class BookStore extends LoadingPageStore<BookState> {
   readonly calls: { success: (books: string[]) => void; failure: (code: string) => void }[] = []
   readonly refreshes: ((books: string[]) => void)[] = []
 
@@ -93,5 +93,44 @@ describe('PageStore', () => {
     expect(store.getSnapshot()).toEqual({ tipState: 'Loading', books: [] })
     expect(store.controller.tipState).toBe('Loading')
     expect(listener).not.toHaveBeenCalled()
+  })
+
+  it('keeps the tip state in the snapshot only: the controller reads and writes it there', () => {
+    const store = new BookStore()
+    const listener = vi.fn()
+    store.subscribe(listener)
+    // The scaffold's "重新加载" writes the controller before it runs the page's reload.
+    store.controller.tipState = 'NoData'
+    expect(store.getSnapshot().tipState).toBe('NoData')
+    expect(listener).toHaveBeenCalledTimes(1)
+    store.controller.loadFailureUpdateTipState('99999998', '')
+    expect(store.getSnapshot()).toEqual({ tipState: 'NoNetwork', books: [] })
+  })
+})
+
+describe('PageStore without a load state', () => {
+  /** A page that only keeps what is typed, and ends two registrations with itself. */
+  class NoteStore extends PageStore<{ readonly note: string }> {
+    readonly ended: string[] = []
+    constructor() {
+      super({ note: '' })
+      this.onDispose(() => this.ended.push('made in the constructor'))
+    }
+    override start(): void {
+      this.onDispose(() => this.ended.push('registered in start'))
+    }
+    readonly write = (note: string): void => this.update({ note })
+  }
+
+  it('runs the cleanups once on dispose, the one registered last first, and then changes nothing', () => {
+    const store = new NoteStore()
+    store.start()
+    store.write('a')
+    store.dispose()
+    store.dispose()
+    store.write('b')
+    expect(store.ended).toEqual(['registered in start', 'made in the constructor'])
+    expect(store.getSnapshot().note).toBe('a')
+    expect(store.isDisposed).toBe(true)
   })
 })

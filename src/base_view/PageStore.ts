@@ -14,22 +14,21 @@ export interface FailedAnswer {
 }
 
 /**
- * The base of a page's store: an immutable snapshot with change listeners, the scaffold's
- * controller kept in step with the snapshot's tip state, and answers that are dropped once the
- * page has gone (or, for `request`, once a newer request of the same kind has started). Pages
- * extend it with their verbs; views read it through `useStore`, and `usePageStore` starts and
- * disposes it with the view.
+ * The base of every page's store: an immutable snapshot with change listeners, a life from
+ * `start` to `dispose`, and answers that are dropped once the page has gone (or, for `request`,
+ * once a newer request of the same kind has started). Pages extend it with their verbs (a page
+ * that loads, through `LoadingPageStore`); views read it through `useStore`, and `usePageStore`
+ * makes, starts and disposes it with the view.
  */
-export class PageStore<S extends PageLoadState> implements ReadableStore<S> {
-  /** The controller handed to the scaffold; its tip state always equals the snapshot's. */
-  readonly controller = new QelMaterialScaffoldController()
+export class PageStore<S extends object> implements ReadableStore<S> {
   readonly #cell: StateCell<S>
   readonly #generations = new Map<string, number>()
+  readonly #cleanups: (() => void)[] = []
   #isDisposed = false
 
+  /** Makes the snapshot only: nothing outside the store is touched before `start`. */
   constructor(initial: S) {
     this.#cell = createStateCell(initial)
-    this.controller.tipState = initial.tipState
   }
 
   readonly getSnapshot = (): S => this.#cell.getSnapshot()
@@ -41,34 +40,31 @@ export class PageStore<S extends PageLoadState> implements ReadableStore<S> {
     return this.#isDisposed
   }
 
-  /** Starts the page's work (its first load, its host registrations); called once the view is shown. */
+  /**
+   * Starts the page's work, once the view is mounted: it fills the session from the route's
+   * arguments (a route's page), registers with the host and sends the first requests.
+   */
   start(): void {}
 
-  /** Ends the store: later answers and changes are dropped. */
+  /**
+   * Ends the store: later answers and changes are dropped, then the cleanups run, the one
+   * registered last first (what `start` registered goes before what the constructor made).
+   */
   dispose(): void {
+    if (this.#isDisposed) return
     this.#isDisposed = true
+    for (const cleanup of this.#cleanups.splice(0).reverse()) cleanup()
+  }
+
+  /** Runs `cleanup` when the store is disposed (a host registration's end, a player's release). */
+  protected onDispose(cleanup: () => void): void {
+    if (this.#isDisposed) cleanup()
+    else this.#cleanups.push(cleanup)
   }
 
   /** Merges `change` into the snapshot (nothing after `dispose`). */
   protected update(change: Partial<S>): void {
-    if (this.#isDisposed) return
-    this.#cell.set(change)
-    this.controller.tipState = this.#cell.getSnapshot().tipState
-  }
-
-  /**
-   * The tip state of a failed load: no network for the pipeline's no-network code, else load
-   * failure; `change` goes into the same snapshot, so that listeners see one change.
-   */
-  protected loadFailed(head: FailedAnswer, change: Partial<S> = {}): void {
-    if (this.#isDisposed) return
-    this.controller.loadFailureUpdateTipState(head.errorCode, head.errorMessage)
-    this.update({ ...change, tipState: tipStateForFailure(head.errorCode) })
-  }
-
-  /** Shows the loading tip, as the tip view's "重新加载" does before the load starts again. */
-  protected showLoading(): void {
-    this.update({ tipState: QelTipViewState.Loading } as Partial<S>)
+    if (!this.#isDisposed) this.#cell.set(change)
   }
 
   /**
@@ -92,5 +88,31 @@ export class PageStore<S extends PageLoadState> implements ReadableStore<S> {
       this.whileAlive((...args: A) => {
         if (this.#generations.get(kind) === generation) run(...args)
       })
+  }
+}
+
+/**
+ * The store of a page that loads: its snapshot's `tipState` is the load state, which the
+ * scaffold's `controller` reads and writes (the controller holds no copy), and the load-and-tip
+ * code is written once here.
+ */
+export class LoadingPageStore<S extends PageLoadState> extends PageStore<S> {
+  /** The controller handed to the scaffold, over the snapshot's tip state. */
+  readonly controller = new QelMaterialScaffoldController({
+    get: () => this.getSnapshot().tipState,
+    set: (tipState) => this.update({ tipState } as Partial<S>),
+  })
+
+  /**
+   * The tip state of a failed load: no network for the pipeline's no-network code, else load
+   * failure; `change` goes into the same snapshot, so that listeners see one change.
+   */
+  protected loadFailed(head: FailedAnswer, change: Partial<S> = {}): void {
+    this.update({ ...change, tipState: tipStateForFailure(head.errorCode) })
+  }
+
+  /** Shows the loading tip, as the tip view's "重新加载" does before the load starts again. */
+  protected showLoading(): void {
+    this.update({ tipState: QelTipViewState.Loading } as Partial<S>)
   }
 }

@@ -1,12 +1,42 @@
 import type { VNode } from 'preact'
 import { QelTipView, QelTipViewState, tipStateForFailure } from '../common_view/tip_view/index.ts'
 
+/** Where a controller's tip state lives: its own field, or the snapshot of the page's store. */
+export interface TipStateHolder {
+  get(): QelTipViewState
+  set(state: QelTipViewState): void
+}
+
+function ownTipState(): TipStateHolder {
+  let state: QelTipViewState = QelTipViewState.DataList
+  return {
+    get: () => state,
+    set: (next) => {
+      state = next
+    },
+  }
+}
+
 /**
  * Holds a page's load state. A new controller is in `DataList`; pages set `Loading` before their
- * first request and rebuild themselves after every change (nothing here notifies).
+ * first request. A controller made over a page store's snapshot reads and writes the snapshot,
+ * whose change rebuilds the page; one with its own field notifies nobody.
  */
 export class QelBaseController {
-  tipState: QelTipViewState = QelTipViewState.DataList
+  readonly #holder: TipStateHolder
+
+  /** @param holder where the tip state lives. @default a field of its own, in `DataList` */
+  constructor(holder: TipStateHolder = ownTipState()) {
+    this.#holder = holder
+  }
+
+  get tipState(): QelTipViewState {
+    return this.#holder.get()
+  }
+
+  set tipState(state: QelTipViewState) {
+    this.#holder.set(state)
+  }
 
   /**
    * Turns a failed request's error code into the tip state: `NoNetwork` for "99999998", else

@@ -1,6 +1,10 @@
 export { keyboardInsetPx } from './keyboardInset.ts'
-export { type FailedAnswer, type PageLoadState, PageStore } from './PageStore.ts'
-export { QelBaseController, QelMaterialScaffoldController } from './QelBaseController.tsx'
+export { type FailedAnswer, LoadingPageStore, type PageLoadState, PageStore } from './PageStore.ts'
+export {
+  QelBaseController,
+  QelMaterialScaffoldController,
+  type TipStateHolder,
+} from './QelBaseController.tsx'
 export {
   popThis,
   QelMaterialScaffold,
@@ -9,4 +13,4 @@ export {
   type ScaffoldBackButtonProps,
 } from './QelMaterialScaffold.tsx'
 export { useKeyboardInset } from './useKeyboardInset.ts'
-export { type PageStoreLifecycle, usePageStore } from './usePageStore.ts'
+export { usePageStore } from './usePageStore.ts'

@@ -1,5 +1,6 @@
 import { cleanup, render } from '@testing-library/preact'
 import { afterEach, describe, expect, it } from 'vitest'
+import { PageStore } from './PageStore.ts'
 import { usePageStore } from './usePageStore.ts'
 
 afterEach(cleanup)
@@ -7,10 +8,17 @@ afterEach(cleanup)
 describe('usePageStore', () => {
   it('makes the store once, starts it once mounted and disposes it when the page goes', () => {
     const events: string[] = []
-    const create = () => {
-      events.push('made')
-      return { start: () => events.push('started'), dispose: () => events.push('disposed') }
+    class Store extends PageStore<object> {
+      constructor() {
+        super({})
+        events.push('made')
+      }
+      override start(): void {
+        events.push('started')
+        this.onDispose(() => events.push('disposed'))
+      }
     }
+    const create = () => new Store()
     function Page({ label }: { label: string }) {
       usePageStore(create)
       events.push(`drawn ${label}`)

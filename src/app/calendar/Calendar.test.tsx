@@ -1,5 +1,6 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact'
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { calendarModel } from '../../../test/calendarModel.ts'
 import { Calendar, type CalendarProps, loadOpenCalendar } from './Calendar.tsx'
 import { DateTime } from './DateTime.ts'
 import { LessonDayMap } from './LessonDayMap.ts'
@@ -15,17 +16,18 @@ function cellOf(date: string): HTMLElement {
 }
 
 function setUp(overrides: Partial<CalendarProps> = {}) {
-  const reports: string[] = []
+  const { model, selected } = calendarModel(DateTime.local(2021, 3, 5, 9, 30))
   const props: CalendarProps = {
-    onDateSelected: (day) => reports.push(ymd(day)),
+    model,
     lessonDays: new LessonDayMap(),
     selectedColor: '#4bb5f5',
-    initialDate: DateTime.local(2021, 3, 5, 9, 30),
     lessonCount: 3,
     ...overrides,
   }
   const view = render(<Calendar {...props} />)
-  return { reports, props, view }
+  /** The days the calendar selected, in turn, as "yyyy-MM-dd". */
+  const selections = () => selected.map(ymd)
+  return { selections, props, view }
 }
 
 function openGrid() {
@@ -105,47 +107,46 @@ describe('Calendar', () => {
     expect(screen.getByTestId('calendar-grid')).toBeTruthy()
   })
 
-  it('reports a tapped day of the month and keeps the grid open', () => {
-    const { reports } = setUp()
+  it('selects a tapped day of the month and keeps the grid open', () => {
+    const { selections } = setUp()
     openGrid()
     fireEvent.click(cellOf('2021-03-18'))
-    expect(reports).toEqual(['2021-03-18'])
+    expect(selections()).toEqual(['2021-03-18'])
     expect(screen.getByTestId('calendar-title').textContent).toBe('2021-3-18  周四')
     expect(cellOf('2021-03-18').getAttribute('aria-pressed')).toBe('true')
     expect(screen.getByTestId('calendar-grid')).toBeTruthy()
   })
 
   it.each([
-    // tapped neighbour day, reports, first cell of the grid then shown
+    // tapped neighbour day, days selected in turn, first cell of the grid then shown
     ['2021-02-28', ['2021-02-01', '2021-02-28'], '2021-01-31'],
     ['2021-04-03', ['2021-04-01', '2021-04-03'], '2021-03-28'],
-  ])('tapping %s reports %j and shows its month', (date, expected, firstCell) => {
-    const { reports } = setUp()
+  ])('tapping %s selects %j and shows its month', (date, expected, firstCell) => {
+    const { selections } = setUp()
     openGrid()
     fireEvent.click(cellOf(date))
-    expect(reports).toEqual(expected)
+    expect(selections()).toEqual(expected)
     expect(document.querySelector('[data-date]')?.getAttribute('data-date')).toBe(firstCell)
     expect(cellOf(date).dataset.selected).toBe('true')
   })
 
   it('shows the today button away from today, and it selects now', () => {
-    const { reports } = setUp()
+    const { selections } = setUp()
     openGrid()
     fireEvent.click(cellOf('2021-03-20'))
     fireEvent.click(screen.getByRole('button', { name: '回到今天' }))
-    expect(reports).toEqual(['2021-03-20', '2021-03-05'])
+    expect(selections()).toEqual(['2021-03-20', '2021-03-05'])
     expect(cellOf('2021-03-05').textContent).toBe('今')
     expect(screen.queryByRole('button', { name: '回到今天' })).toBeNull()
   })
 
-  it('marks lesson days from the map it is given on each render, and keeps its own selection', () => {
+  it('marks lesson days from the map it is given on each render, and shows the selection its page holds', () => {
     const { props, view } = setUp()
     openGrid()
     expect(cellOf('2021-03-12').dataset.hasLessons).toBeUndefined()
     view.rerender(
       <Calendar
         {...props}
-        initialDate={DateTime.local(2021, 7, 1)}
         lessonCount={0}
         lessonDays={new LessonDayMap([[DateTime.local(2021, 3, 12), true]])}
       />,
@@ -153,23 +154,27 @@ describe('Calendar', () => {
     expect(cellOf('2021-03-12').dataset.hasLessons).toBe('true')
     expect(screen.getByTestId('calendar-count').textContent).toBe('共0堂课')
     expect(screen.getByTestId('calendar-title').textContent).toBe('2021-3-5  周五')
+    // The page selects a day of its own: the calendar, title and grid, follows.
+    act(() => props.model.applyCalendarAction({ type: 'selectDay', day: DateTime.local(2021, 3, 20) }))
+    expect(screen.getByTestId('calendar-title').textContent).toBe('2021-3-20  周六')
+    expect(cellOf('2021-03-20').dataset.selected).toBe('true')
   })
 
   it('steps a month per sideways swipe and not for a short drag', () => {
-    const { reports } = setUp()
+    const { selections } = setUp()
     openGrid()
     dragGrid(-40)
-    expect(reports).toEqual([])
+    expect(selections()).toEqual([])
     dragGrid(-200)
-    expect(reports).toEqual(['2021-04-01'])
+    expect(selections()).toEqual(['2021-04-01'])
     expect(screen.getByRole('button', { name: '回到今天' })).toBeTruthy()
     dragGrid(-60)
     dragGrid(70)
-    expect(reports).toEqual(['2021-04-01', '2021-05-01', '2021-04-01'])
+    expect(selections()).toEqual(['2021-04-01', '2021-05-01', '2021-04-01'])
   })
 
   it('does not take a drag for a tap on the day under it', () => {
-    const { reports } = setUp()
+    const { selections } = setUp()
     openGrid()
     const target = cellOf('2021-03-10')
     const init = { pointerId: 3, isPrimary: true, pointerType: 'mouse', button: 0, clientY: 300 }
@@ -177,8 +182,8 @@ describe('Calendar', () => {
     fireEvent.pointerMove(target, { ...init, clientX: 180 })
     fireEvent.pointerUp(target, { ...init, clientX: 180 })
     fireEvent.click(target)
-    expect(reports).toEqual([])
+    expect(selections()).toEqual([])
     fireEvent.click(target)
-    expect(reports).toEqual(['2021-03-10'])
+    expect(selections()).toEqual(['2021-03-10'])
   })
 })

@@ -1,3 +1,4 @@
+import { useState } from 'preact/hooks'
 import downArrowImage from '../../assets/images/three_class/datetime_down_arrow.png'
 import todayImage from '../../assets/images/three_class/datetime_today.png'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
@@ -5,11 +6,9 @@ import { onDemand, useOnDemand } from '../../platform/idle/index.ts'
 import { logLine } from '../../platform/log.ts'
 import { useStore } from '../../platform/store/index.ts'
 import styles from './Calendar.module.css'
-import { calendarTitle } from './calendarState.ts'
-import type { DateTime } from './DateTime.ts'
+import { type CalendarModel, calendarTitle } from './calendarState.ts'
 import type { LessonDayMap } from './LessonDayMap.ts'
 import type { CalendarGridProps } from './OpenCalendar.tsx'
-import { useCalendar } from './useCalendar.ts'
 
 // Shown only after a tap on the header, so not on the way to the page's first content.
 const openCalendarCode = onDemand(() => import('./OpenCalendar.tsx'))
@@ -26,8 +25,8 @@ function OpenPart(props: CalendarGridProps) {
 }
 
 export interface CalendarProps {
-  /** Told every newly selected day. */
-  onDateSelected: (day: DateTime) => void
+  /** The page state the calendar shows the selected day of, and hands its actions to. */
+  model: CalendarModel
   /** Which days (local midnights) have lessons; read afresh on every render. */
   lessonDays: LessonDayMap
   /**
@@ -38,30 +37,27 @@ export interface CalendarProps {
   lessonDaysOfMonth?: (year: number, month: number) => LessonDayMap
   /** Fill of the selected day's circle. */
   selectedColor: string
-  /** The day selected when the calendar first shows; later values are not read. */
-  initialDate: DateTime
   /** Lessons of the selected day, for the header. */
   lessonCount: number
 }
 
 /**
- * The collapsible month calendar: a header with the selected day and its lesson count, and,
- * opened, the month grid (`OpenCalendar.tsx`).
+ * The collapsible month calendar, a controlled view of its page's selected day: a header with
+ * that day and its lesson count, and, opened, the month grid (`OpenCalendar.tsx`). Whether it is
+ * open is its own state.
  */
 export function Calendar({
-  onDateSelected,
+  model,
   lessonDays,
   lessonDaysOfMonth,
   selectedColor,
-  initialDate,
   lessonCount,
 }: CalendarProps) {
-  const store = useCalendar(initialDate, onDateSelected)
-  const selectedDate = useStore(store, (state) => state.selectedDate)
-  const isOpen = useStore(store, (state) => state.isOpen)
+  const selectedDate = useStore(model, (state) => state.selectedDate)
+  const [isOpen, setIsOpen] = useState(false)
   const openGrid = () => {
     logLine('点击打开日历')
-    store.open()
+    setIsOpen(true)
   }
   const isSelectedToday = QelDateUtil.isCurrentDay(selectedDate.year, selectedDate.month, selectedDate.day)
   return (
@@ -76,7 +72,7 @@ export function Calendar({
               className={styles.imageButton}
               data-hit-box=""
               aria-label="回到今天"
-              onClick={store.resetToToday}
+              onClick={() => model.applyCalendarAction({ type: 'resetToToday' })}
             >
               <img className={styles.todayImage} src={todayImage} alt="" />
             </button>
@@ -109,7 +105,8 @@ export function Calendar({
       </div>
       {isOpen && (
         <OpenPart
-          store={store}
+          model={model}
+          onClose={() => setIsOpen(false)}
           lessonDays={lessonDays}
           lessonDaysOfMonth={lessonDaysOfMonth}
           selectedColor={selectedColor}

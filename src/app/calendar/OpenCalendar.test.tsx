@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact'
-import { useState } from 'preact/hooks'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { calendarModel } from '../../../test/calendarModel.ts'
+import { useStore } from '../../platform/store/index.ts'
 import { Calendar, loadOpenCalendar } from './Calendar.tsx'
+import type { CalendarModel } from './calendarState.ts'
 import { DateTime } from './DateTime.ts'
 import { LessonDayMap } from './LessonDayMap.ts'
 
@@ -30,19 +32,23 @@ function marksOf(entries: Record<string, [number, number, number][]>) {
 
 type MarksOf = ReturnType<typeof marksOf>
 
-/** The calendar as the timetable holds it: given the marks of the month it last reported. */
-function Page({ marks }: { marks: MarksOf }) {
-  const [month, setMonth] = useState<[number, number]>([2021, 3])
+/** The calendar as the timetable holds it: given the marks of the selected day's month. */
+function Page({ marks, model }: { marks: MarksOf; model: CalendarModel }) {
+  const { year, month } = useStore(model, (s) => s.selectedDate)
   return (
     <Calendar
-      onDateSelected={(day) => setMonth([day.year, day.month])}
-      lessonDays={marks(...month)}
+      model={model}
+      lessonDays={marks(year, month)}
       lessonDaysOfMonth={marks}
       selectedColor="#4bb5f5"
-      initialDate={DateTime.local(2021, 3, 5, 9, 30)}
       lessonCount={0}
     />
   )
+}
+
+/** A fresh page state with 5 March 2021 selected. */
+function march5(): CalendarModel {
+  return calendarModel(DateTime.local(2021, 3, 5, 9, 30)).model
 }
 
 const MARKS = { '2021-3': [[2021, 3, 8]], '2021-4': [[2021, 4, 8]] } satisfies Record<
@@ -51,7 +57,7 @@ const MARKS = { '2021-3': [[2021, 3, 8]], '2021-4': [[2021, 4, 8]] } satisfies R
 >
 
 function setUp() {
-  const view = render(<Page marks={marksOf(MARKS)} />)
+  const view = render(<Page marks={marksOf(MARKS)} model={march5()} />)
   fireEvent.click(screen.getByRole('button', { name: '打开日历' }))
   return { view }
 }
@@ -79,13 +85,6 @@ function dragGrid(dxPx: number) {
     fireEvent.pointerMove(target, { ...init, clientX: 200 + Math.sign(dxPx) * moved })
   }
   fireEvent.pointerUp(target, { ...init, clientX: 200 + dxPx })
-}
-
-function cellLines(): string[] {
-  return vi
-    .mocked(console.log)
-    .mock.calls.map(([line]) => String(line))
-    .filter((line) => line.startsWith('日期--:'))
 }
 
 beforeAll(() => loadOpenCalendar())
@@ -126,11 +125,10 @@ describe('OpenCalendar: months built ahead', () => {
     expect(screen.getAllByRole('button', { name: /，2021年/ })).toHaveLength(35)
   })
 
-  it('shows the grid built for the month swiped to, with its own marks, and writes its lines once', () => {
+  it('shows the grid built for the month swiped to, with its own marks', () => {
     setUp()
     becomeIdle()
     const april = grids()[2]?.grid
-    const linesBefore = cellLines().length
     dragGrid(-200)
     expect(screen.getByTestId('calendar-title').textContent).toBe('2021-4-1  周四')
     // The very element built ahead, now the shown one, with the day state of April 1.
@@ -142,7 +140,6 @@ describe('OpenCalendar: months built ahead', () => {
       ),
     ).toEqual(['2021-04-08'])
     expect(document.querySelectorAll('[data-date]')).toHaveLength(35)
-    expect(cellLines().slice(linesBefore)).toHaveLength(35)
     // March stays as it was until idle; then February goes and May is built.
     expect(grids().map(({ first }) => first)).toEqual(['2021年1月31日', '2021年2月28日', '2021年3月28日'])
     becomeIdle()
@@ -151,21 +148,22 @@ describe('OpenCalendar: months built ahead', () => {
       ['2021年3月28日', true],
       ['2021年4月25日', false],
     ])
-    expect(cellLines().slice(linesBefore)).toHaveLength(35)
   })
 
-  it("draws a month built ahead again when its marks change, without writing the shown month's lines", () => {
+  it('draws a month built ahead again when its marks change', () => {
     const marks = marksOf(MARKS)
-    const view = render(<Page marks={marks} />)
+    const model = march5()
+    const view = render(<Page marks={marks} model={model} />)
     fireEvent.click(screen.getByRole('button', { name: '打开日历' }))
     becomeIdle()
-    const linesBefore = cellLines().length
     // April answered again: a new map for it, March's as it was.
     const april = marksOf({ '2021-4': [[2021, 4, 20]] })(2021, 4)
     view.rerender(
-      <Page marks={(year, month) => (year === 2021 && month === 4 ? april : marks(year, month))} />,
+      <Page
+        marks={(year, month) => (year === 2021 && month === 4 ? april : marks(year, month))}
+        model={model}
+      />,
     )
-    expect(cellLines().length).toBe(linesBefore)
     expect(
       hiddenTiles()
         .map((t) => t.getAttribute('aria-label'))

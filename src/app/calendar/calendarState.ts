@@ -1,73 +1,77 @@
+import type { ReadableStore } from '../../platform/store/index.ts'
 import type { DateTime } from './DateTime.ts'
 import { Utils } from './Utils.ts'
 
-/** The calendar's own state, made once from the first selected day. */
-export interface CalendarState {
+/** What a calendar shows of its page's state: the page owns the selected day. */
+export interface CalendarSelection {
   readonly selectedDate: DateTime
-  /** The cells of the month grid of `selectedDate`'s month. */
-  readonly monthDays: readonly DateTime[]
-  readonly isOpen: boolean
 }
 
+/** What the user does in the calendar. */
 export type CalendarAction =
-  | { readonly type: 'open' }
-  | { readonly type: 'close' }
   | { readonly type: 'selectDay'; readonly day: DateTime }
   | { readonly type: 'nextMonth' }
   | { readonly type: 'previousMonth' }
-  | { readonly type: 'resetToToday'; readonly now: DateTime }
+  | { readonly type: 'resetToToday' }
 
-/** The next state and the days to report to the page, in order. */
-export interface CalendarTransition {
-  readonly state: CalendarState
-  readonly reports: readonly DateTime[]
+/**
+ * The page state a calendar is a controlled view of: its snapshot holds the selected day, and
+ * every action of the calendar goes to `applyCalendarAction`.
+ */
+export interface CalendarModel extends ReadableStore<CalendarSelection> {
+  /** Selects, in turn, each day that `calendarSelections` gives for the action. */
+  readonly applyCalendarAction: (action: CalendarAction) => void
 }
 
-export function initialCalendarState(initialDate: DateTime): CalendarState {
-  return { selectedDate: initialDate, monthDays: Utils.daysInMonth(initialDate), isOpen: false }
+/** One month's page of the grid: the day selected on it and the days its cells show. */
+export interface MonthPage {
+  readonly selectedDate: DateTime
+  /** The cells of the month grid of `selectedDate`'s month. */
+  readonly monthDays: readonly DateTime[]
 }
 
-function select(state: CalendarState, day: DateTime): CalendarState {
-  return { ...state, selectedDate: day, monthDays: Utils.daysInMonth(day) }
+/** The grid page that shows `selectedDate` selected. */
+export function monthPage(selectedDate: DateTime): MonthPage {
+  return { selectedDate, monthDays: Utils.daysInMonth(selectedDate) }
 }
 
 /** Months counted from year 0, so that December and the January after it are neighbours. */
-function monthIndex(value: DateTime): number {
+export function monthIndex(value: DateTime): number {
   return value.year * 12 + value.month
 }
 
-export function calendarTransition(state: CalendarState, action: CalendarAction): CalendarTransition {
+/**
+ * The days that `action` selects, from `selectedDate` on, in the order the page is told them;
+ * the last one is the day then selected. `now` reads the clock, for "回到今天".
+ */
+export function calendarSelections(
+  selectedDate: DateTime,
+  action: CalendarAction,
+  now: () => DateTime,
+): readonly DateTime[] {
   switch (action.type) {
-    case 'open':
-      return { state: { ...state, isOpen: true }, reports: [] }
-    case 'close':
-      return { state: { ...state, isOpen: false }, reports: [] }
-    case 'nextMonth': {
-      const next = select(state, Utils.nextMonth(state.selectedDate))
-      return { state: next, reports: [next.selectedDate] }
-    }
-    case 'previousMonth': {
-      const next = select(state, Utils.previousMonth(state.selectedDate))
-      return { state: next, reports: [next.selectedDate] }
-    }
+    case 'nextMonth':
+      return [Utils.nextMonth(selectedDate)]
+    case 'previousMonth':
+      return [Utils.previousMonth(selectedDate)]
     case 'resetToToday':
-      return { state: select(state, action.now), reports: [action.now] }
+      return [now()]
     case 'selectDay': {
-      // A day of a neighbouring month first steps the month (reporting its 1st), then is
+      // A day of a neighbouring month first steps the month (selecting its 1st), then is
       // selected. Year and month are compared together: with December selected, 2 January
       // steps forward to 1 January, not back to 1 November.
-      const reports: DateTime[] = []
-      let current = state
-      if (monthIndex(current.selectedDate) > monthIndex(action.day)) {
-        current = select(current, Utils.previousMonth(current.selectedDate))
-        reports.push(current.selectedDate)
+      const days: DateTime[] = []
+      let current = selectedDate
+      if (monthIndex(current) > monthIndex(action.day)) {
+        current = Utils.previousMonth(current)
+        days.push(current)
       }
-      if (monthIndex(current.selectedDate) < monthIndex(action.day)) {
-        current = select(current, Utils.nextMonth(current.selectedDate))
-        reports.push(current.selectedDate)
+      if (monthIndex(current) < monthIndex(action.day)) {
+        current = Utils.nextMonth(current)
+        days.push(current)
       }
-      reports.push(action.day)
-      return { state: select(current, action.day), reports }
+      days.push(action.day)
+      return days
     }
   }
 }

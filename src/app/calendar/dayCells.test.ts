@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { initialCalendarState } from './calendarState.ts'
+import { monthPage } from './calendarState.ts'
 import { DateTime } from './DateTime.ts'
 import { dayCellName, dayCells } from './dayCells.ts'
 import { LessonDayMap } from './LessonDayMap.ts'
@@ -30,7 +30,7 @@ describe('dayCells', () => {
       [day(2021, 3, 10), true],
       [day(2021, 3, 11), false],
     ])
-    const cells = dayCells(initialCalendarState(day(2021, 3, 5)), lessonDays, isToday)
+    const cells = dayCells(monthPage(day(2021, 3, 5)), lessonDays, isToday)
     expect(cells).toHaveLength(35)
     const cell = cells.find((c) => ymd(c.day) === date)
     expect(cell && [cell.text, cell.kind, cell.hasLessons, dayCellName(cell)]).toEqual([
@@ -43,7 +43,7 @@ describe('dayCells', () => {
 
   it('marks today with "今" in a neighbouring month\'s grid too', () => {
     const cells = dayCells(
-      initialCalendarState(day(2021, 4, 20)),
+      monthPage(day(2021, 4, 20)),
       new LessonDayMap(),
       (y, m, d) => [y, m, d].join() === '2021,3,31',
     )
@@ -53,7 +53,7 @@ describe('dayCells', () => {
   })
 
   it('evens a cell off midnight out to local midnight of its date', () => {
-    const state = { ...initialCalendarState(day(2021, 3, 5)), monthDays: [DateTime.local(2021, 3, 7, 1)] }
+    const state = { ...monthPage(day(2021, 3, 5)), monthDays: [DateTime.local(2021, 3, 7, 1)] }
     const [cell] = dayCells(state, new LessonDayMap([[day(2021, 3, 7), true]]), () => false)
     expect([cell?.day.hour, cell?.hasLessons, cell?.text]).toEqual([0, true, '07'])
   })

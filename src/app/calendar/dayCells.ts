@@ -1,16 +1,13 @@
 // What only the opened calendar draws: apart from the calendar's state, so that it loads with the
 // opened calendar's code instead of on the timetable's start.
-import { type CalendarState, calendarTransition } from './calendarState.ts'
+import { type MonthPage, monthPage } from './calendarState.ts'
 import { type DateTime, localMidnight } from './DateTime.ts'
 import type { LessonDayMap } from './LessonDayMap.ts'
 import { Utils } from './Utils.ts'
 
-/** The states a swipe to the month before and to the month after would show, the 1st selected. */
-export function monthsAround(state: CalendarState): readonly [CalendarState, CalendarState] {
-  return [
-    calendarTransition(state, { type: 'previousMonth' }).state,
-    calendarTransition(state, { type: 'nextMonth' }).state,
-  ]
+/** The pages a swipe to the month before and to the month after would show, the 1st selected. */
+export function monthsAround(page: MonthPage): readonly [MonthPage, MonthPage] {
+  return [monthPage(Utils.previousMonth(page.selectedDate)), monthPage(Utils.nextMonth(page.selectedDate))]
 }
 
 /** How a day cell is drawn. */
@@ -34,7 +31,7 @@ export interface DayCell {
  * at each day's local midnight.
  */
 export function dayCells(
-  state: CalendarState,
+  state: MonthPage,
   lessonDays: LessonDayMap,
   isToday: (year: number, month: number, day: number) => boolean,
 ): DayCell[] {

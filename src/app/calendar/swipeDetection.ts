@@ -16,7 +16,7 @@ export interface SimpleSwipeConfig {
   readonly swipeDetectionMoment: SwipeDetectionMoment
 }
 
-/** The detector's defaults, which the calendar uses. */
+/** The detector's defaults, and the calendar's month swipe: its grid passes no settings of its own. */
 export const defaultSwipeConfig: SimpleSwipeConfig = {
   verticalThreshold: 10,
   horizontalThreshold: 40,

@@ -1,33 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact'
-import type { FunctionComponent } from 'preact'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CHILD_ID, dayOf, fakeEnvironment, monthRecords } from '../../../test/timeTableEnvironment.ts'
 import { loadOpenCalendar } from '../calendar/Calendar.tsx'
 import { TimeTableView } from './TimeTable.tsx'
 import { TimeTableStore } from './TimeTableStore.ts'
-
-const builds = vi.hoisted(() => {
-  const counts = { LessonList: 0, QelBackButton: 0 }
-  /** `Component` drawing as it does, each build counted under its name. */
-  function counted<P extends object>(name: keyof typeof counts, Component: FunctionComponent<P>) {
-    return (props: P) => {
-      counts[name]++
-      return <Component {...props} />
-    }
-  }
-  return { counts, counted }
-})
-
-// The list shows whether a change built the lessons again; the back button, whether it built the
-// page frame around them.
-vi.mock('./LessonList.tsx', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./LessonList.tsx')>()
-  return { ...actual, LessonList: builds.counted('LessonList', actual.LessonList) }
-})
-vi.mock('./QelBackButton.tsx', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./QelBackButton.tsx')>()
-  return { ...actual, QelBackButton: builds.counted('QelBackButton', actual.QelBackButton) }
-})
 
 const DEC_5 = new Date(2021, 11, 5, 9, 30).getTime()
 const LESSON_JSON = {
@@ -38,13 +14,15 @@ const LESSON_JSON = {
   topic: '化学反应速率',
 }
 
-/** The grid writes one "日期--:" line per cell each time it is built. */
-function cellLines(): number {
-  return vi.mocked(console.log).mock.calls.filter(([line]) => String(line).startsWith('日期--:')).length
+/** The dates of the shown month's days that have lessons. */
+function markedDays(): (string | null)[] {
+  return [...document.querySelectorAll('[data-in-month][data-has-lessons]')].map((c) =>
+    c.getAttribute('data-date'),
+  )
 }
 
-function cellsOnScreen(): number {
-  return document.querySelectorAll('[data-date]').length
+function tipState(): string | null | undefined {
+  return document.querySelector('[data-tip-state]')?.getAttribute('data-tip-state')
 }
 
 /** A swipe to the left over the open grid, as a finger drags it. */
@@ -66,20 +44,7 @@ function shownPage() {
     fake.take(fake.days, '2021-12-05').success(dayOf([LESSON_JSON], null))
   })
   fireEvent.click(screen.getByRole('button', { name: '打开日历' }))
-  /** What was built since the last call: lesson lists, page frames, grids. */
-  let seen = { lists: 0, frames: 0, lines: 0 }
-  const builtSince = () => {
-    const now = { lists: builds.counts.LessonList, frames: builds.counts.QelBackButton, lines: cellLines() }
-    const built = {
-      lists: now.lists - seen.lists,
-      frames: now.frames - seen.frames,
-      grids: (now.lines - seen.lines) / cellsOnScreen(),
-    }
-    seen = now
-    return built
-  }
-  builtSince()
-  return { ...fake, store, builtSince }
+  return { ...fake, store }
 }
 
 // The page loads the opened calendar once its lessons are in; these tests tap at once.
@@ -89,8 +54,6 @@ describe('TimeTableView', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: DEC_5, toFake: ['Date'] })
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    builds.counts.LessonList = 0
-    builds.counts.QelBackButton = 0
   })
   afterEach(() => {
     cleanup()
@@ -98,43 +61,43 @@ describe('TimeTableView', () => {
     vi.restoreAllMocks()
   })
 
-  it("builds only the grid for the shown month's marks and only the lessons and count for a day answer", () => {
-    const { store, months, days, take, builtSince } = shownPage()
+  // How often each part is built on a swipe is counted by the bench (`swipe.gridBuilds`).
+  it("shows the shown month's marks, and a refreshed day's lessons and count", () => {
+    const { store, months, days, take } = shownPage()
     act(() => {
       take(months, '2021-12').success(monthRecords([['2021-12-08 00:00:00', true]]))
     })
-    expect(document.querySelector('[data-date="2021-12-08"]')?.getAttribute('data-has-lessons')).toBe('true')
-    expect(builtSince()).toEqual({ lists: 0, frames: 0, grids: 1 })
-    // A neighbour's marks are not on screen: nothing is built for them.
+    expect(markedDays()).toEqual(['2021-12-08'])
+    // A neighbour's marks wait for its month: the shown grid keeps its own.
     act(() => {
       take(months, '2022-1').success(monthRecords([['2022-01-04 00:00:00', true]]))
     })
-    expect(builtSince()).toEqual({ lists: 0, frames: 0, grids: 0 })
+    expect(markedDays()).toEqual(['2021-12-08'])
     act(() => store.refresh())
     act(() => {
       take(days, '2021-12-05').success(dayOf([LESSON_JSON, LESSON_JSON], null))
     })
     expect(screen.getByTestId('calendar-count').textContent).toBe('共2堂课')
     expect(screen.getAllByText('化学反应速率')).toHaveLength(2)
-    expect(builtSince()).toEqual({ lists: 1, frames: 0, grids: 0 })
+    expect(screen.getByRole('heading', { name: '课程表' })).toBeTruthy()
   })
 
-  // Regression: every change of the page state built the whole page again, which made a month
-  // swipe slow.
-  it('builds the grid once for a month swipe, and not the page frame', () => {
-    const { months, days, take, builtSince } = shownPage()
+  it("shows the month swiped to with the loading tip, then the new day's lessons and count", () => {
+    const { months, days, take } = shownPage()
     act(() => {
       take(months, '2021-12').success([])
+      take(months, '2022-1').success(monthRecords([['2022-01-04 00:00:00', true]]))
     })
-    builtSince()
     act(() => swipeToNextMonth())
     expect(screen.getByTestId('calendar-title').textContent).toBe('2022-1-1  周六')
-    expect(document.querySelector('[data-tip-state]')?.getAttribute('data-tip-state')).toBe('Loading')
-    expect(builtSince()).toEqual({ lists: 0, frames: 0, grids: 1 })
+    expect(document.querySelector('[data-selected]')?.getAttribute('data-date')).toBe('2022-01-01')
+    expect(markedDays()).toEqual(['2022-01-04'])
+    expect(tipState()).toBe('Loading')
     act(() => {
       take(days, '2022-01-01').success(dayOf([LESSON_JSON], null))
     })
     expect(screen.getByTestId('calendar-count').textContent).toBe('共1堂课')
-    expect(builtSince()).toEqual({ lists: 1, frames: 0, grids: 0 })
+    expect(tipState()).toBe('DataList')
+    expect(screen.getByText('化学反应速率')).toBeTruthy()
   })
 })

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks'
+import { useMemo, useRef } from 'preact/hooks'
 import backgroundImage from '../../assets/images/three_class/time_table_bg.png'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { QelNavigatorUtil } from '../../common_util/QelNavigatorUtil.tsx'
@@ -19,6 +19,7 @@ import { LessonList } from './LessonList.tsx'
 import { QelBackButton } from './QelBackButton.tsx'
 import styles from './TimeTable.module.css'
 import { monthKey, selectedMonthDays, shownLessons, type TimeTableStore } from './TimeTableStore.ts'
+import { useHeldBackTipState } from './useHeldBackTipState.ts'
 import { useHorizontalDragMessages } from './useHorizontalDragMessages.ts'
 import { useTimeTable } from './useTimeTable.ts'
 
@@ -45,11 +46,10 @@ function TimeTableCalendar({ store }: StoreProps) {
   )
   return (
     <Calendar
-      onDateSelected={store.selectDay}
+      model={store}
       lessonDays={lessonDays}
       lessonDaysOfMonth={lessonDaysOfMonth}
       selectedColor={SELECTED_COLOR}
-      initialDate={store.getSnapshot().selectedDate}
       lessonCount={lessonCount}
     />
   )
@@ -59,18 +59,7 @@ function TimeTableCalendar({ store }: StoreProps) {
 function LessonArea({ store }: StoreProps) {
   const latestTipState = useStore(store, (snapshot) => snapshot.tipState)
   const dayLessons = useStore(store, (snapshot) => snapshot.dayLessons)
-  // The loading tip of a newly selected day is drawn in the frame after the one that shows the
-  // day in the calendar: drawn together, the two held the new month under the finger back.
-  const drawnTipState = useRef(latestTipState)
-  const [, drawLatest] = useReducer((count: number) => count + 1, 0)
-  const tipState =
-    latestTipState === QelTipViewState.Loading && drawnTipState.current !== QelTipViewState.Loading
-      ? drawnTipState.current
-      : latestTipState
-  useEffect(() => {
-    drawnTipState.current = latestTipState
-    if (tipState !== latestTipState) drawLatest(0)
-  })
+  const tipState = useHeldBackTipState(latestTipState)
   // Once the first lessons (or a tip) are in, the opened calendar's code is fetched for a tap.
   useLoadWhenIdle(latestTipState !== QelTipViewState.Loading, loadOpenCalendar)
   const lessonArea = useRef<HTMLDivElement>(null)

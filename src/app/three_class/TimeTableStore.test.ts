@@ -100,6 +100,33 @@ describe('TimeTableStore start-up and month cache', () => {
   })
 })
 
+describe("TimeTableStore as the calendar's page state", () => {
+  const ymd = (d: DateTime) => `${d.year}-${d.month}-${d.day} ${d.hour}:${d.minute}`
+
+  it('selects each day a calendar action gives in turn, each with its own day request', () => {
+    const { page, events, months, take } = startedPage()
+    take(months, '2021-12').success([])
+    events.length = 0
+    const seen: string[] = []
+    page.subscribe(() => seen.push(ymd(page.getSnapshot().selectedDate)))
+    // 3 January sits in December's grid: January's 1st first, then the day.
+    page.applyCalendarAction({ type: 'selectDay', day: DateTime.local(2022, 1, 3) })
+    expect(seen).toEqual(['2022-1-1 0:0', '2022-1-3 0:0'])
+    expect(events.filter((e) => e.startsWith('day'))).toEqual(['day 2022-01-01', 'day 2022-01-03'])
+    page.applyCalendarAction({ type: 'previousMonth' })
+    expect(ymd(page.getSnapshot().selectedDate)).toBe('2021-12-1 0:0')
+    expect(page.getSnapshot().tipState).toBe('Loading')
+  })
+
+  it('resets to the time its clock reads', () => {
+    const { page } = startedPage(new Date(2021, 6, 9, 14, 5).getTime())
+    page.applyCalendarAction({ type: 'nextMonth' })
+    page.applyCalendarAction({ type: 'resetToToday' })
+    const { selectedDate, selectedYear, selectedMonth } = page.getSnapshot()
+    expect([ymd(selectedDate), selectedYear, selectedMonth]).toEqual(['2021-7-9 14:5', 2021, 7])
+  })
+})
+
 describe('TimeTableStore day lessons', () => {
   it.each<[string, DayLessons, number, string]>([
     // case, answer, lesson count, tip state

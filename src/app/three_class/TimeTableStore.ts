@@ -1,4 +1,5 @@
-import { type PageLoadState, PageStore } from '../../base_view/index.ts'
+import { LoadingPageStore, type PageLoadState } from '../../base_view/index.ts'
+import type { PageEnvironment } from '../../common_util/PageEnvironment.ts'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { QelArgumentKey, QelMessageFromHost, QelMessageToHost } from '../../common_util/QelHostInterface.ts'
 import { QelTipViewState } from '../../common_view/tip_view/index.ts'
@@ -6,6 +7,7 @@ import type { QelWebApiHead } from '../../networking/http/QelWebApiHead.ts'
 import type { QelDayLessonDTO } from '../../web_api/model/room/QelDayLessonDTO.ts'
 import type { QelGetLiveLessonsForStudentByDateOutModel } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModel.ts'
 import type { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
+import { type CalendarAction, type CalendarSelection, calendarSelections } from '../calendar/calendarState.ts'
 import { DateTime } from '../calendar/DateTime.ts'
 import { LessonDayMap } from '../calendar/LessonDayMap.ts'
 import { followingMonth, precedingMonth } from '../calendar/Utils.ts'
@@ -37,26 +39,12 @@ export interface TimeTableServices {
 }
 
 /** Everything the page state reaches outside itself; the page passes the real ones, tests fakes. */
-export interface TimeTableEnvironment {
+export interface TimeTableEnvironment extends PageEnvironment {
   services: TimeTableServices
-  /** Fills the session store from the route's arguments. */
-  initSessionStoreValue(args: Readonly<Record<string, unknown>> | undefined): void
-  /** The session's child id, sent with every day and month request. */
-  childId(): number | undefined
-  /** Makes `receiver` the receiver of the host's messages; returns the function that ends it. */
-  listenNativeSendMessage(receiver: (name: string, args: unknown) => unknown): () => void
-  /** Sends a message to the host over the main channel. */
-  invokeMethod(name: string): void
   /** Asks the container for the host page that plays a lesson. */
   open(args: Record<string, string>): void
-  showToast(text: string): void
   showActivityToast(): void
   cancelActivityToast(): void
-  /** Runs `run` after `delayMs`. */
-  delay(run: () => void, delayMs: number): void
-  /** The current time in ms since the epoch. */
-  nowMs(): number
-  log(line: string): void
 }
 
 /** The pause between the activity box going and the player opening (or the tip showing). */
@@ -76,11 +64,10 @@ export function shownLessons(day: DayLessons | undefined): { forenoon: Lesson[];
   return { forenoon: lessonsOf(day?.forenoon), afternoon: lessonsOf(day?.afternoon) }
 }
 
-/** What the timetable page draws, as one immutable snapshot. */
-export interface TimeTableSnapshot extends PageLoadState {
+/** What the timetable page draws, as one immutable snapshot; the calendar shows its selected day. */
+export interface TimeTableSnapshot extends PageLoadState, CalendarSelection {
   readonly selectedYear: number
   readonly selectedMonth: number
-  readonly selectedDate: DateTime
   /** The month cache under `monthKey`; entries are added and merged, never removed. */
   readonly monthTimeTableMap: ReadonlyMap<string, LessonDayMap>
   readonly dayLessons: DayLessons | undefined
@@ -94,14 +81,14 @@ export function selectedMonthDays(snapshot: TimeTableSnapshot): LessonDayMap | u
 }
 
 /**
- * The timetable page's store: the selected day, the month cache of lesson days with its
- * preloading of neighbouring months, the selected day's lessons with the tip state, and the
- * lesson actions. Views read it through `useStore`; the calendar and the list call its verbs.
+ * The timetable page's store: the selected day, of which the calendar is a controlled view, the
+ * month cache of lesson days with its preloading of neighbouring months, the selected day's
+ * lessons with the tip state, and the lesson actions. Views read it through `useStore`; the
+ * calendar and the list call its verbs.
  */
-export class TimeTableStore extends PageStore<TimeTableSnapshot> {
+export class TimeTableStore extends LoadingPageStore<TimeTableSnapshot> {
   readonly #env: TimeTableEnvironment
   readonly #args: Readonly<Record<string, unknown>> | undefined
-  #stopListening: (() => void) | undefined
   /** A lesson action with loading runs: from its tap to the end of its pause. */
   #isOpening = false
 
@@ -125,21 +112,18 @@ export class TimeTableStore extends PageStore<TimeTableSnapshot> {
   override start(): void {
     const env = this.#env
     env.initSessionStoreValue(this.#args)
-    this.#stopListening = env.listenNativeSendMessage((name) => {
-      if (name === QelMessageFromHost.liveEnd)
-        this.getLessonByExecutiveClassIdAPI(this.getSnapshot().selectedDate)
-      return undefined
-    })
+    // Host messages reach the page until it goes.
+    this.onDispose(
+      env.listenNativeSendMessage((name) => {
+        if (name === QelMessageFromHost.liveEnd)
+          this.getLessonByExecutiveClassIdAPI(this.getSnapshot().selectedDate)
+        return undefined
+      }),
+    )
     this.showLoading()
     const { selectedYear, selectedMonth, selectedDate } = this.getSnapshot()
     this.getLessonByYearAndMonthAPI(selectedYear, selectedMonth, true)
     this.getLessonByExecutiveClassIdAPI(selectedDate)
-  }
-
-  /** The page has gone: later answers and timers change nothing, host messages are dropped. */
-  override dispose(): void {
-    super.dispose()
-    this.#stopListening?.()
   }
 
   /** The cached lesson days of a month, or a new empty map. */
@@ -152,7 +136,7 @@ export class TimeTableStore extends PageStore<TimeTableSnapshot> {
     const env = this.#env
     env.log(`获取日期${year}:${month}`)
     env.services.getLessonByYearAndMonth(
-      env.childId(),
+      env.session().childId,
       String(year),
       String(month),
       (days) => {
@@ -203,7 +187,7 @@ export class TimeTableStore extends PageStore<TimeTableSnapshot> {
       return false
     }
     env.services.getLessonByExecutiveClassId(
-      env.childId(),
+      env.session().childId,
       dayText,
       (model) => {
         if (!isWanted()) return
@@ -233,6 +217,12 @@ export class TimeTableStore extends PageStore<TimeTableSnapshot> {
     })
     this.getLessonByExecutiveClassIdAPI(day)
     this.preloadMonthTimeTable(day.year, day.month)
+  }
+
+  /** A tap, swipe or "回到今天" in the calendar: each day it selects is selected in turn. */
+  readonly applyCalendarAction = (action: CalendarAction): void => {
+    const now = () => DateTime.fromEpochMs(this.#env.nowMs())
+    for (const day of calendarSelections(this.getSnapshot().selectedDate, action, now)) this.selectDay(day)
   }
 
   /** Pull-down refresh: the list stays until the answer. */

@@ -1,12 +1,9 @@
-import { useState } from 'preact/hooks'
-import { QelMaterialScaffold } from '../../base_view/index.ts'
-import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
+import { QelMaterialScaffold, usePageStore } from '../../base_view/index.ts'
 import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
 import { ErrorView, type QelPageProps } from '../../platform/container/index.ts'
-import { logLine } from '../../platform/log.ts'
 import { useStore } from '../../platform/store/index.ts'
 import { showSimpleToast } from '../../platform/toast/index.ts'
-import { QelSessionStore } from '../../web_api/session/QelSessionStore.ts'
+import { pageEnvironment } from '../../web_api/session/pageEnvironment.ts'
 import { QelWebApiUser } from '../../web_api/webapi/user/QelWebApiUser.ts'
 import { CONFIRM_TEXT_ACTIVE, CONFIRM_TEXT_INACTIVE, QelBottomButton } from './QelBottomButton.tsx'
 import styles from './QelCloseAccount.module.css'
@@ -14,17 +11,15 @@ import { type CloseAccountEnvironment, QelCloseAccountStore } from './QelCloseAc
 import { ReasonField } from './ReasonField.tsx'
 
 const environment: CloseAccountEnvironment = {
+  ...pageEnvironment,
   services: QelWebApiUser,
-  initSessionStoreValue: (args) => QelSessionStore.initSessionStoreValue(args),
-  userId: () => QelSessionStore.instance().userId,
-  invokeMethod: (name) => QelMethodChannelUtil.invokeMethod(name),
+  // The page's toasts are simple ones, which stay the longer time.
   showToast: (text) => showSimpleToast(text),
-  log: logLine,
 }
 
 /** The close account page: the reason, a note on what follows, and the two buttons. */
 export function QelCloseAccount({ arguments: args }: QelPageProps) {
-  const [store] = useState(() => new QelCloseAccountStore(args, environment))
+  const store = usePageStore(() => new QelCloseAccountStore(args, environment))
   QelScreenUtil.init(window)
 
   return (

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { fakePageEnvironment } from '../../../test/fakePageEnvironment.ts'
 import { QelWebApiHead } from '../../networking/http/QelWebApiHead.ts'
 import { type CloseAccountEnvironment, QelCloseAccountStore } from './QelCloseAccountStore.ts'
 
@@ -7,28 +8,31 @@ type SaveArgs = Parameters<CloseAccountEnvironment['services']['saveUnsubscribes
 /** A fake of the page's outside: requests wait for the test; host messages and toasts are recorded. */
 function open(args: Record<string, unknown> = { unsubscribeId: '7' }, userId: number | null = 1001) {
   const requests: SaveArgs[] = []
-  const events: string[] = []
-  const session = { userId }
+  const page = fakePageEnvironment({ session: { userId: userId ?? undefined } })
   const env: CloseAccountEnvironment = {
+    ...page.env,
     services: {
       saveUnsubscribes: async (...call) => {
         requests.push(call)
       },
     },
-    initSessionStoreValue: (map) => events.push(`session ${JSON.stringify(map)}`),
-    userId: () => session.userId ?? undefined,
-    invokeMethod: (name) => events.push(`host ${name}`),
-    showToast: (text) => events.push(`toast ${text}`),
-    log: () => undefined,
   }
-  return { store: new QelCloseAccountStore(args, env), requests, events, session }
+  const store = new QelCloseAccountStore(args, env)
+  store.start()
+  return { store, requests, events: page.events, session: page.session }
 }
 
 describe('QelCloseAccountStore', () => {
-  it('fills the session and takes the request id as text', () => {
-    const { store, events } = open({ unsubscribeId: 7 })
-    expect(events).toEqual(['session {"unsubscribeId":7}'])
+  it('takes the request id as text, and fills the session only once started', () => {
+    const page = fakePageEnvironment()
+    const store = new QelCloseAccountStore(
+      { unsubscribeId: 7 },
+      { ...page.env, services: { saveUnsubscribes: vi.fn() } },
+    )
+    expect(page.events).toEqual([])
     expect(store.getSnapshot()).toEqual({ unsubscribeId: '7', reason: '', isReasonEmpty: true })
+    store.start()
+    expect(page.events).toEqual(['session {"unsubscribeId":7}'])
   })
 
   it('tells its listeners about each edit and counts a blank as a reason', () => {
@@ -63,7 +67,7 @@ describe('QelCloseAccountStore', () => {
 
   it.each<[string, string[], (call: SaveArgs) => unknown]>([
     // answer, what follows, the answer played
-    ['true', ['host SaveUnsubscribesSuccess'], ([, , , ok]) => ok(true)],
+    ['true', ['invoke SaveUnsubscribesSuccess'], ([, , , ok]) => ok(true)],
     ['false', ['toast 提交失败，请重试'], ([, , , ok]) => ok(false)],
     ['null', ['toast 提交失败，请重试'], ([, , , ok]) => ok(null)],
     [
@@ -101,7 +105,7 @@ describe('QelCloseAccountStore', () => {
     const { store, events } = open()
     store.changeReason('x')
     store.cancel()
-    expect(events.slice(1)).toEqual(['host CancelSaveUnsubscribes'])
+    expect(events.slice(1)).toEqual(['invoke CancelSaveUnsubscribes'])
     expect(store.getSnapshot().reason).toBe('x')
   })
 })

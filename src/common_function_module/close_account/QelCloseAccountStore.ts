@@ -1,6 +1,7 @@
+import { PageStore } from '../../base_view/index.ts'
+import type { PageEnvironment } from '../../common_util/PageEnvironment.ts'
 import { QelMessageToHost } from '../../common_util/QelHostInterface.ts'
 import type { QelPageArguments } from '../../platform/container/index.ts'
-import { createStateCell, type ReadableStore, type StateCell } from '../../platform/store/index.ts'
 import { parseDecimalInteger } from '../../web_api/session/QelSessionStore.ts'
 import type { QelWebApiUser } from '../../web_api/webapi/user/QelWebApiUser.ts'
 
@@ -16,16 +17,8 @@ export interface QelCloseAccountState {
 }
 
 /** Everything the close account store reaches outside itself: the page passes the real one, tests a fake. */
-export interface CloseAccountEnvironment {
+export interface CloseAccountEnvironment extends PageEnvironment {
   readonly services: Pick<typeof QelWebApiUser, 'saveUnsubscribes'>
-  /** Fills the session store from the route's arguments. */
-  initSessionStoreValue(args: QelPageArguments | undefined): void
-  /** The session's user id, read when the request is filed. */
-  userId(): number | undefined
-  /** Sends a message without arguments to the host over the main channel. */
-  invokeMethod(name: string): void
-  showToast(text: string): void
-  log(line: string): void
 }
 
 function textOf(id: unknown): string | undefined {
@@ -34,28 +27,24 @@ function textOf(id: unknown): string | undefined {
 }
 
 /** The close account page: the reason typed, and filing or dropping the request. */
-export class QelCloseAccountStore implements ReadableStore<QelCloseAccountState> {
+export class QelCloseAccountStore extends PageStore<QelCloseAccountState> {
   readonly #env: CloseAccountEnvironment
-  readonly #cell: StateCell<QelCloseAccountState>
+  readonly #args: QelPageArguments | undefined
 
-  /** Fills the session store from `args` and takes the host's request id. */
+  /** Takes the host's request id; `start` fills the session. */
   constructor(args: QelPageArguments | undefined, env: CloseAccountEnvironment) {
-    env.initSessionStoreValue(args)
+    super({ unsubscribeId: textOf(args?.unsubscribeId), reason: '', isReasonEmpty: true })
     this.#env = env
-    this.#cell = createStateCell({
-      unsubscribeId: textOf(args?.unsubscribeId),
-      reason: '',
-      isReasonEmpty: true,
-    })
+    this.#args = args
   }
 
-  readonly getSnapshot = (): QelCloseAccountState => this.#cell.getSnapshot()
-
-  readonly subscribe = (listener: () => void): (() => void) => this.#cell.subscribe(listener)
+  override start(): void {
+    this.#env.initSessionStoreValue(this.#args)
+  }
 
   /** The field's text after an edit (already held to the limit by the field). */
   readonly changeReason = (reason: string): void => {
-    this.#cell.set({ reason, isReasonEmpty: reason.length === 0 })
+    this.update({ reason, isReasonEmpty: reason.length === 0 })
   }
 
   /**
@@ -66,7 +55,7 @@ export class QelCloseAccountStore implements ReadableStore<QelCloseAccountState>
     const { isReasonEmpty, reason, unsubscribeId: idText } = this.getSnapshot()
     if (isReasonEmpty) return
     const unsubscribeId = parseDecimalInteger(idText)
-    const userId = this.#env.userId()
+    const { userId } = this.#env.session()
     if (unsubscribeId === undefined || userId === undefined) {
       this.#env.log('close account: no usable request id or user id; nothing is sent')
       this.#env.showToast(REQUEST_INCOMPLETE_TOAST)

@@ -1,19 +1,15 @@
 import type { ComponentChildren, VNode } from 'preact'
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
-import { listen, stopAll } from '../../common_util/listen.ts'
-import { hostBridge, platformSend } from '../../platform/bridge/index.ts'
+import { useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { useStore } from '../../platform/store/index.ts'
-import { type Drag, useDrag } from '../gestures/index.ts'
 import type { FixedExtentScrollController } from './FixedExtentScrollController.ts'
 import styles from './QelWheelPicker.module.css'
+import { useWheelInput } from './useWheelInput.ts'
+import { useWheelMotion } from './useWheelMotion.ts'
+import { useWheelSelection } from './useWheelSelection.ts'
 import {
-  clampOffset,
   cylinderMatrix,
-  easeOutCubic,
   isRowVisible,
   rowAngle,
-  settleDurationMs,
-  settleOffset,
   WHEEL_DIAMETER_RATIO,
   WHEEL_PERSPECTIVE,
   WHEEL_SQUEEZE,
@@ -51,9 +47,6 @@ export interface QelWheelPickerProps {
   perspective?: number
 }
 
-// Mouse wheels and trackpads: this much scrolling turns the wheel by one row.
-const WHEEL_DELTA_PER_ROW = 40
-
 /** The text a row's view shows: its text children, depth first. */
 function textOf(node: ComponentChildren): string {
   if (node === null || node === undefined || typeof node === 'boolean') return ''
@@ -63,10 +56,6 @@ function textOf(node: ComponentChildren): string {
     return textOf((node.props as { children?: ComponentChildren }).children)
   }
   return ''
-}
-
-function isIOS(): boolean {
-  return hostBridge()?.route?.platform === 'ios'
 }
 
 /**
@@ -90,33 +79,13 @@ export function QelWheelPicker({
   const rootRef = useRef<HTMLDivElement>(null)
   const [viewportPx, setViewportPx] = useState(0)
   const position = useStore(controller)
-  // The node's index follows the controller; only the first controller's initial item seeds it.
-  const [semanticIndex, setSemanticIndex] = useState(() => Math.max(0, controller.initialItem))
-  const lastReported = useRef(controller.selectedItem)
-  const lastHaptic = useRef<number | undefined>(undefined)
-  const onChangeRef = useRef(onSelectedItemChanged)
-  onChangeRef.current = onSelectedItemChanged
+  const semanticIndex = useWheelSelection(controller, onSelectedItemChanged)
   const itemCount = children.length
   const shownViewport = viewportPx > 0 ? viewportPx : itemExtent * 5
 
   useLayoutEffect(() => {
     controller.setItemCount(itemCount)
   }, [controller, itemCount])
-
-  useEffect(() => {
-    lastReported.current = controller.selectedItem
-    return controller.subscribe(() => {
-      const index = controller.selectedItem
-      setSemanticIndex((current) => (current === index ? current : index))
-      if (index === lastReported.current) return
-      lastReported.current = index
-      if (isIOS() && index !== lastHaptic.current) {
-        lastHaptic.current = index
-        platformSend('selectionClick')
-      }
-      onChangeRef.current?.(index)
-    })
-  }, [controller])
 
   useLayoutEffect(() => {
     const root = rootRef.current
@@ -129,70 +98,7 @@ export function QelWheelPicker({
     return () => observer.disconnect()
   }, [])
 
-  // Flinging and settling: one animation at a time.
-  const animation = useRef(0)
-  const offsetOf = () => controller.position * itemExtent
-  const stop = () => {
-    cancelAnimationFrame(animation.current)
-    animation.current = 0
-  }
-  const animateTo = (target: number, velocity: number) => {
-    stop()
-    const from = offsetOf()
-    const duration = settleDurationMs(target - from, velocity)
-    if (duration === 0) {
-      controller.jumpTo(target / itemExtent)
-      return
-    }
-    let start: number | undefined
-    const step = (now: number) => {
-      start ??= now
-      const t = (now - start) / duration
-      controller.jumpTo((from + (target - from) * easeOutCubic(t)) / itemExtent)
-      animation.current = t < 1 ? requestAnimationFrame(step) : 0
-    }
-    animation.current = requestAnimationFrame(step)
-  }
-  const settle = (velocity: number) =>
-    animateTo(settleOffset(offsetOf(), velocity, itemExtent, itemCount), velocity)
-
-  // Every drag over the wheel turns it, whatever its direction, so the sheet around it keeps still.
-  const dragStartOffset = useRef(0)
-  const follow = ({ dy }: Drag) =>
-    controller.jumpTo(clampOffset(dragStartOffset.current - dy, itemExtent, itemCount) / itemExtent)
-  useDrag(
-    rootRef,
-    { axes: 'both', accepts: () => itemExtent > 0 },
-    {
-      // A finger on a turning wheel holds it.
-      onDown: () => {
-        stop()
-        dragStartOffset.current = offsetOf()
-      },
-      onStart: follow,
-      onMove: follow,
-      // A finger moving up turns the wheel towards later rows.
-      onEnd: ({ axis, velocity }) => settle(axis === 'vertical' ? -velocity : 0),
-      onTap: () => settle(0),
-    },
-  )
-
-  // Mouse wheels and trackpads.
-  useEffect(() => {
-    const root = rootRef.current
-    if (!root || itemExtent <= 0) return
-    let wheelDelta = 0
-    const wheel = (event: WheelEvent) => {
-      event.preventDefault()
-      wheelDelta += event.deltaY
-      if (Math.abs(wheelDelta) < WHEEL_DELTA_PER_ROW) return
-      const rows = Math.trunc(wheelDelta / WHEEL_DELTA_PER_ROW)
-      wheelDelta -= rows * WHEEL_DELTA_PER_ROW
-      const target = clampOffset((controller.selectedItem + rows) * itemExtent, itemExtent, itemCount)
-      animateTo(target, 0)
-    }
-    return stopAll([stop, listen(root, 'wheel', wheel, { passive: false })])
-  }, [controller, itemExtent, itemCount])
+  useWheelInput(rootRef, controller, itemExtent, itemCount, useWheelMotion(controller, itemExtent, itemCount))
 
   const labelOf = (index: number): string => semanticLabels?.[index] ?? textOf(children[index])
 

@@ -68,7 +68,12 @@ export class QelSessionStore {
     store.userId = QelSessionStore.#readId(map, 'userId')
     store.domainPrefix = readText(map.domainPrefix)
     if (store.isFamilyEdition) store.childId = QelSessionStore.#readId(map, 'childId')
-    store.networkProxy = map.useNetworkProxy === true ? readText(map.networkProxy) : ''
+    store.networkProxy = QelSessionStore.networkProxyOf(args)
+  }
+
+  /** The proxy that route arguments ask for, as host:port; empty for none. */
+  static networkProxyOf(args: QelSessionArguments): string | undefined {
+    return args?.useNetworkProxy === true ? readText(args.networkProxy) : ''
   }
 
   /** The edition this session runs in. */

@@ -1,9 +1,11 @@
 import { QelWebApiBaseHelper } from '../../networking/http/QelWebApiBaseHelper.ts'
-import { QelSessionStore } from '../session/QelSessionStore.ts'
+import { type QelSessionArguments, QelSessionStore } from '../session/QelSessionStore.ts'
 
 /** The pipeline with the session store's values; services call it through `instance()`. */
 export class QelWebApiHelper extends QelWebApiBaseHelper {
   static #instance: QelWebApiHelper | undefined
+  /** The proxy of a route about to start, while `prepareRequestsFor` hands it over. */
+  #routeProxy: string | undefined
 
   /** The one helper, created on first use. */
   static instance(): QelWebApiHelper {
@@ -28,6 +30,19 @@ export class QelWebApiHelper extends QelWebApiBaseHelper {
 
   /** The store's proxy, or "" when it is absent or empty. */
   getNetworkProxy(): string {
-    return QelSessionStore.instance().networkProxy || ''
+    return (this.#routeProxy ?? QelSessionStore.instance().networkProxy) || ''
+  }
+
+  /**
+   * `prepareRequests` for a route that opens with `args`, before its page starts and fills the
+   * session from them: the proxy rule handed over is the one those arguments ask for.
+   */
+  prepareRequestsFor(args: QelSessionArguments): void {
+    this.#routeProxy = QelSessionStore.networkProxyOf(args) ?? ''
+    try {
+      this.prepareRequests()
+    } finally {
+      this.#routeProxy = undefined
+    }
   }
 }
