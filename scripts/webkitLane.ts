@@ -7,7 +7,8 @@ export const WEBKIT_PYTHON = process.env.WEBKIT_PYTHON ?? '/usr/bin/python3'
 
 /**
  * The Debian packages of the lane: the X server, WebKitGTK with its Python binding (and its
- * cairo part, for screenshots) and
+ * cairo part, for screenshots), python-xlib (its XTest input is the X server's own, so GTK and
+ * WebKit take it as a real mouse: native drags start as they do for a user) and
  * GStreamer's MP4 demuxer (good) and H.264/AAC decoders (libav), which both the video element's
  * own playback and Media Source Extensions use.
  */
@@ -15,6 +16,7 @@ export const WEBKIT_PACKAGES = [
   'xvfb',
   'python3-gi',
   'python3-gi-cairo',
+  'python3-xlib',
   'gir1.2-webkit2-4.1',
   'gstreamer1.0-plugins-good',
   'gstreamer1.0-libav',
@@ -42,8 +44,12 @@ export function missingWebKitPackages() {
     if (probe.error || /No module named 'gi'/.test(probe.stderr)) missing.add('python3-gi')
     missing.add('gir1.2-webkit2-4.1')
   }
-  const cairo = spawnSync(WEBKIT_PYTHON, ['-c', "import gi; gi.require_foreign('cairo')"])
-  if (cairo.status !== 0) missing.add('python3-gi-cairo')
+  for (const [name, check] of [
+    ['python3-gi-cairo', "import gi; gi.require_foreign('cairo')"],
+    ['python3-xlib', 'import Xlib.ext.xtest'],
+  ] as const) {
+    if (spawnSync(WEBKIT_PYTHON, ['-c', check]).status !== 0) missing.add(name)
+  }
   for (const [file, name] of Object.entries(PLUGINS)) {
     if (!PLUGIN_DIRS.some((dir) => existsSync(`${dir}/${file}`))) missing.add(name)
   }

@@ -2,8 +2,9 @@
 by `{"id", "result"}` or `{"id", "error"}` on the control file descriptor, between the host's
 events (`{"event": ...}`).
 
-Input goes through GTK's own event path: synthesized GDK events handed to `Gtk.main_do_event`,
-which the WebView turns into the engine's mouse, pointer and drag events as for a real device.
+Input is the X server's own: XTest moves the pointer and presses its button, so GDK, GTK's drag
+and drop and the WebView see a real mouse, and the engine makes its mouse, pointer and native
+drag events as for a user. (Xvfb has no touch device: touch sequences cannot be made this way.)
 """
 
 import json
@@ -14,15 +15,18 @@ import gi
 gi.require_version("Gtk", "3.0")
 gi.require_version("Gdk", "3.0")
 gi.require_version("WebKit2", "4.1")
-from gi.repository import Gdk, GLib, Gtk, WebKit2  # noqa: E402
+from gi.repository import GLib, Gtk, WebKit2  # noqa: E402
+from Xlib import X  # noqa: E402
+from Xlib.display import Display  # noqa: E402
+from Xlib.ext import xtest  # noqa: E402
 
-BUTTON_EVENTS = {"down": Gdk.EventType.BUTTON_PRESS, "up": Gdk.EventType.BUTTON_RELEASE}
+POINTER_EVENTS = {"move": X.MotionNotify, "down": X.ButtonPress, "up": X.ButtonRelease}
 
 
 class Control:
     def __init__(self, host):
         self.host = host
-        self.buttons = 0
+        self.display = Display()
 
     def start(self):
         channel = GLib.IOChannel.unix_new(sys.stdin.fileno())
@@ -60,7 +64,7 @@ class Control:
     def do_open(self, command, done):
         container = self.host.open_container(
             command["route"], command.get("arguments"), command.get("platform", "ios"),
-            command.get("page", "index.html"), command.get("fromFile", False))
+            command.get("page", "index.html"), command.get("fromFile", False), command.get("initScript"))
         done(container.number)
 
     def do_containers(self, _command, done):
@@ -100,31 +104,18 @@ class Control:
         view.get_snapshot(WebKit2.SnapshotRegion.VISIBLE, WebKit2.SnapshotOptions.NONE, None, finished, None)
 
     def do_mouse(self, command, done):
-        view = self.container(command).view
-        window = view.get_window()
-        pointer = Gdk.Display.get_default().get_default_seat().get_pointer()
-        action = command["action"]
-        if action == "move":
-            event = Gdk.Event.new(Gdk.EventType.MOTION_NOTIFY)
+        window = self.container(command).view.get_window()
+        _, left, top = window.get_origin()
+        x, y = round(left + float(command["x"])), round(top + float(command["y"]))
+        kind = POINTER_EVENTS[command["action"]]
+        if kind == X.MotionNotify:
+            xtest.fake_input(self.display, kind, x=x, y=y)
         else:
-            event = Gdk.Event.new(BUTTON_EVENTS[action])
-            event.button = 1
-        event.window = window
-        event.send_event = 1
-        event.time = Gtk.get_current_event_time() or GLib.get_monotonic_time() // 1000
-        event.x = float(command["x"])
-        event.y = float(command["y"])
-        origin = window.get_origin()
-        event.x_root = event.x + origin[1]
-        event.y_root = event.y + origin[2]
-        event.state = Gdk.ModifierType.BUTTON1_MASK if self.buttons else 0
-        event.set_device(pointer)
-        if action == "down":
-            self.buttons = 1
-        elif action == "up":
-            self.buttons = 0
-        Gtk.main_do_event(event)
-        done()
+            xtest.fake_input(self.display, X.MotionNotify, x=x, y=y)
+            xtest.fake_input(self.display, kind, 1)
+        self.display.sync()
+        # Answer once GTK has taken the events the server sent back (an idle runs after them).
+        GLib.timeout_add(5, lambda: GLib.idle_add(lambda: done()) and False)
 
     def do_back(self, _command, done):
         self.host.back(done)

@@ -67,7 +67,7 @@ def parse_arguments(argv):
 class Container:
     """One container page: one WebView showing one route, as the iOS sketch's QelContainer."""
 
-    def __init__(self, host, number, route, arguments, platform, page, from_file):
+    def __init__(self, host, number, route, arguments, platform, page, from_file, init_script=None):
         self.host = host
         self.number = number
         self.route = route
@@ -82,6 +82,9 @@ class Container:
         manager = WebKit2.UserContentManager()
         manager.connect("script-message-received::qelHost", self.on_script_message)
         manager.register_script_message_handler("qelHost")
+        if init_script:
+            manager.add_script(WebKit2.UserScript.new(init_script, WebKit2.UserContentInjectedFrames.TOP_FRAME, WebKit2.UserScriptInjectionTime.START, None, None))
+        self.init_script = init_script
         self.view = WebKit2.WebView(web_context=host.context, user_content_manager=manager)
         settings = self.view.get_settings()
         settings.set_media_playback_requires_user_gesture(False)
@@ -141,7 +144,7 @@ class Container:
                 player_arguments = {key: value for key, value in self.arguments.items() if key in SESSION_KEYS}
                 player_arguments.update(message.get("arguments") or {})
                 self.lifecycle("hide")
-                self.host.open_container("QelPlayer", player_arguments, self.platform, self.page, self.from_file)
+                self.host.open_container("QelPlayer", player_arguments, self.platform, self.page, self.from_file, self.init_script)
 
     def on_invoke(self, channel, method, arguments, call_id):
         settings = self.host.settings
@@ -260,9 +263,9 @@ class Host:
         self.proxy_rule = rule
 
     # Containers: a stack, the top one shown.
-    def open_container(self, route, arguments, platform="ios", page="index.html", from_file=False):
+    def open_container(self, route, arguments, platform="ios", page="index.html", from_file=False, init_script=None):
         self.count += 1
-        container = Container(self, self.count, route, arguments or {}, platform, page, from_file)
+        container = Container(self, self.count, route, arguments or {}, platform, page, from_file, init_script)
         self.containers.append(container)
         self.stack.add_named(container.view, str(container.number))
         container.view.show()

@@ -35,6 +35,8 @@ export interface OpenOptions {
   page?: string
   /** Open the `dist-file/` bundle from a file URL instead of the app scheme. */
   fromFile?: boolean
+  /** A function run in the page before its own scripts (a WebKit user script at document start). */
+  initScript?: () => void
 }
 
 const POLL_MS = 50
@@ -113,7 +115,13 @@ export class WebKitHost {
     args: Record<string, unknown> | null,
     options: OpenOptions = {},
   ): Promise<number> {
-    const container = await this.command<number>('open', { route, arguments: args, ...options })
+    const { initScript, ...rest } = options
+    const container = await this.command<number>('open', {
+      route,
+      arguments: args,
+      ...rest,
+      ...(initScript ? { initScript: `(${initScript.toString()})()` } : {}),
+    })
     await this.waitUntil(
       () => this.sent(container).some((m) => m.kind === 'route'),
       `${route} to get its route`,
@@ -129,14 +137,15 @@ export class WebKitHost {
     return this.command<T>('evaluate', { script: body, container })
   }
 
-  /** Waits until the expression is truthy in the page; resolves with its value. */
+  /** Waits until the expression is truthy in the page; resolves with its value (true for a node). */
   async waitFor<T>(expression: string, options: { container?: number; timeoutMs?: number } = {}): Promise<T> {
     const deadline = Date.now() + (options.timeoutMs ?? 15_000)
     let last: unknown
     for (;;) {
-      last = await this.evaluate<T>(`return (${expression})`, options.container).catch(
-        (e: Error) => e.message,
-      )
+      last = await this.evaluate<T>(
+        `const v = (${expression}); return v instanceof Node || v`,
+        options.container,
+      ).catch((e: Error) => e.message)
       if (last && !(typeof last === 'string' && last.startsWith('WebKit host:'))) return last as T
       if (Date.now() > deadline)
         throw new Error(`timed out waiting for ${expression} (last: ${String(last)})`)
@@ -193,7 +202,7 @@ export class WebKitHost {
     to: [number, number],
     options: { steps?: number; stepMs?: number; release?: boolean; container?: number } = {},
   ): Promise<void> {
-    const { steps = 10, stepMs = 16, release = true, container } = options
+    const { steps = 10, stepMs = 40, release = true, container } = options
     await this.mouse('move', from[0], from[1], container)
     await this.mouse('down', from[0], from[1], container)
     for (let i = 1; i <= steps; i++) {
