@@ -63,12 +63,14 @@ describe('WebKit: mouse drags through the engine', () => {
     const host = startHost()
     await host.open('ThreeClassTimeTable', sessionArguments('family', family))
     const [x, y] = await host.centreOf('article')
-    await host.drag([x, y + 40], [x, y - 60], { steps: 6 })
-    await sleep(200)
-    expect(scrollKeys(host)).toEqual([])
     await host.drag([x + 60, y], [x - 90, y + 2], { steps: 6 })
     await host.waitUntil(() => scrollKeys(host).includes('scrollEndKey'), 'scrollEndKey')
-    expectOneDrag(scrollKeys(host), 6)
+    const sideways = scrollKeys(host)
+    // A vertical drag is the list's own scrolling.
+    await host.drag([x, y + 40], [x, y - 60], { steps: 6 })
+    await sleep(200)
+    expect(scrollKeys(host)).toEqual(sideways)
+    expectOneDrag(sideways, 6)
   })
 
   it('closes the grade sheet at a downward drag', async () => {
