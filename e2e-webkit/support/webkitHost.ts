@@ -230,6 +230,16 @@ export class WebKitHost {
     await this.click(x, y, container)
   }
 
+  /** Clicks the centre of the last element whose own text is exactly `text`. */
+  async clickOnText(text: string, container?: number): Promise<void> {
+    const [x, y] = await this.waitFor<[number, number]>(
+      `(() => { const e = [...document.querySelectorAll('body *')].filter((n) => n.childElementCount === 0 && n.textContent.trim() === ${JSON.stringify(text)}).at(-1);
+        if (!e) return null; const r = e.getBoundingClientRect(); return r.width > 0 ? [r.x + r.width / 2, r.y + r.height / 2] : null })()`,
+      { container },
+    )
+    await this.click(x, y, container)
+  }
+
   /** The centre of the first element that matches `selector`, in view coordinates. */
   async centreOf(selector: string, container?: number): Promise<[number, number]> {
     return this.waitFor<[number, number]>(
