@@ -30,8 +30,13 @@ describe.each(EDITIONS)('WebKit, %s edition: each route’s main path', (edition
     const host = startHost()
     await host.open('QelCloseAccount', args('QelCloseAccount', edition))
     await host.clickOn('textarea')
-    await host.evaluate(`const t = document.querySelector('textarea'); t.focus(); document.execCommand('insertText', false, '不再使用')`)
+    await host.evaluate(
+      `const t = document.querySelector('textarea'); t.focus(); document.execCommand('insertText', false, '不再使用')`,
+    )
     await host.clickOnText('确定')
-    await host.waitUntil(() => host.mainMethods().includes('SaveUnsubscribesSuccess'), 'SaveUnsubscribesSuccess')
+    await host.waitUntil(
+      () => host.mainMethods().includes('SaveUnsubscribesSuccess'),
+      'SaveUnsubscribesSuccess',
+    )
   })
 })

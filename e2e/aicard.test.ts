@@ -147,7 +147,7 @@ describe('exercise book list, mouse drags', () => {
     const page = session!.page
     // The browser's own mouse input, rightwards so that it stays inside the container's frame.
     const cdp = await session!.context.newCDPSession(page)
-    const mouse = (type: string, x: number, buttons: number) =>
+    const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, buttons: number) =>
       cdp.send('Input.dispatchMouseEvent', { type, x, y: from.y, button: 'left', buttons, clickCount: 1 })
     await mouse('mousePressed', from.x, 1)
     for (let i = 1; i <= 10; i++) await mouse('mouseMoved', from.x + 12 * i, 1)
