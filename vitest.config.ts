@@ -74,8 +74,8 @@ export default defineConfig({
           globalSetup: ['e2e-webkit/support/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
-          fileParallelism: true,
-          maxWorkers: 3,
+          // One X server and one pointer for all hosts: the files take turns.
+          fileParallelism: false,
           sequence: { groupOrder: 2 },
         },
       },
