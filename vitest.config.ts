@@ -63,6 +63,22 @@ export default defineConfig({
           sequence: { groupOrder: 1 },
         },
       },
+      {
+        extends: true,
+        test: {
+          // The cases where engines differ, in WebKitGTK through the reference WebKit host.
+          name: 'webkit',
+          environment: 'node',
+          include: ['e2e-webkit/**/*.test.ts'],
+          exclude: ignored,
+          globalSetup: ['e2e-webkit/support/globalSetup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          // One X server and one pointer for all hosts: the files take turns.
+          fileParallelism: false,
+          sequence: { groupOrder: 2 },
+        },
+      },
     ],
   },
 })

@@ -138,6 +138,34 @@ describe('exercise book list, teacher edition', () => {
   })
 })
 
+describe('exercise book list, mouse drags', () => {
+  it('keeps a drag that starts on a book cover to its end, without the browser’s image drag, and takes the next tap', async () => {
+    const frame = await openList('teacher')
+    const cover = await frame.locator('[data-book-id="101"] img[src*="FileManage"]').boundingBox()
+    if (!cover) throw new Error('no cover')
+    const from = { x: cover.x + cover.width / 2, y: cover.y + cover.height / 2 }
+    const page = session!.page
+    // The browser's own mouse input, rightwards so that it stays inside the container's frame.
+    const cdp = await session!.context.newCDPSession(page)
+    const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, buttons: number) =>
+      cdp.send('Input.dispatchMouseEvent', { type, x, y: from.y, button: 'left', buttons, clickCount: 1 })
+    await mouse('mousePressed', from.x, 1)
+    for (let i = 1; i <= 10; i++) await mouse('mouseMoved', from.x + 12 * i, 1)
+    await mouse('mouseReleased', from.x + 120, 0)
+    await cdp.detach()
+    await expect.poll(async () => (await hostMessages('scrollEndKey')).length).toBe(1)
+    const keys = (await session!.sentToHost()).map(([m]) => m).filter((m) => m.startsWith('scroll'))
+    // Every move reached the list: the browser's own drag did not take the pointer over.
+    expect(keys).toEqual(['scrollBeganKey', ...Array(10).fill('scrollUpdateKey'), 'scrollEndKey'])
+    expect(await hostMessages('scrollEndKey')).toEqual([{ offsetX: 0, velocityX: expect.any(Number) }])
+    await frame.locator('[data-book-id="102"]').click()
+    await directoryTitle(
+      frame,
+      '七年级数学 单元同步练习（名字很长，用来看两行之后的省略号是否出现在正确的位置上）',
+    ).waitFor()
+  })
+})
+
 describe('exercise book list, family edition', () => {
   it('lists the chosen grade’s subject and keeps the subject by SubjectId across grades', async () => {
     const frame = await openList('family')

@@ -98,8 +98,13 @@ describe('stand-in: CORS', () => {
     ['http://app.localhost:5173', 'http://app.localhost:5173'],
     ['http://localhost:5173', 'http://localhost:5173'],
     ['null', 'null'],
+    ['qelapp://module', 'qelapp://module'],
+    ['x-school-app://pages.local', 'x-school-app://pages.local'],
     ['http://evil.example', undefined],
+    ['https://evil.example', undefined],
     ['http://localhost.evil.example', undefined],
+    ['qelapp://module:8080', undefined],
+    ['qelapp://module/index.html', undefined],
   ])('origin %s is allowed as %j and sees "DomainPrefix"', async (origin, allowed) => {
     await api.control.setFault('Course/GetLastExerciseBook', { domainPrefix: 'sch2.|' })
     const answer = await send(`/Course/GetLastExerciseBook?${AUTH}`, { headers: { origin } })

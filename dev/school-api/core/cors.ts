@@ -2,10 +2,15 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 
 // The module and the harness in development: any *.localhost or loopback origin, and "null"
 // for a bundle opened from a file URL.
-const ALLOWED = /^https?:\/\/(?:(?:[a-z0-9-]+\.)*localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/i
+const LOOPBACK = /^https?:\/\/(?:(?:[a-z0-9-]+\.)*localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/i
+// A native host's app scheme (WebKit sends `Origin: qelapp://module` for a page its scheme handler
+// serves): whatever scheme and host the host chose, as long as it is none of the web's own
+// schemes, which only a web page at that origin could send.
+const APP_SCHEME =
+  /^(?!(?:https?|wss?|ftp|file|data|blob|javascript|about):)[a-z][a-z0-9+.-]*:\/\/[a-z0-9-]+(?:\.[a-z0-9-]+)*$/i
 
 export function isAllowedOrigin(origin: string | undefined): origin is string {
-  return origin !== undefined && (origin === 'null' || ALLOWED.test(origin))
+  return origin !== undefined && (origin === 'null' || LOOPBACK.test(origin) || APP_SCHEME.test(origin))
 }
 
 /** Adds the CORS answer headers for an allowed origin; nothing for any other. */

@@ -193,4 +193,36 @@ describe('attachDrag: moves from raw pointer updates', () => {
     ]
     expect(feed(steps, false)).toEqual(['start 40 (move)', 'move 80 (move)', 'end 80 (up)'])
   })
+
+  it('ends a drag at the browser’s own drag start, which sends no pointer release in WebKit', () => {
+    const element = document.createElement('div')
+    const link = document.createElement('a')
+    element.append(link)
+    document.body.append(element)
+    const log: string[] = []
+    detach.push(
+      attachDrag(
+        element,
+        { axes: 'horizontal' },
+        { onMove: ({ dx }) => log.push(`move ${dx}`), onEnd: ({ dx }) => log.push(`end ${dx}`) },
+      ),
+    )
+    const at = (clientX: number) => ({
+      pointerId: 3,
+      pointerType: 'mouse',
+      isPrimary: true,
+      button: 0,
+      clientX,
+      clientY: 50,
+    })
+    fireEvent.dragStart(link)
+    fireEvent.pointerDown(link, at(100))
+    fireEvent.pointerMove(link, at(90))
+    fireEvent.pointerMove(link, at(80))
+    fireEvent.dragStart(link)
+    // The moves of the browser's drag are not this recogniser's, nor is a later release.
+    fireEvent.pointerMove(link, at(40))
+    fireEvent.pointerUp(link, at(40))
+    expect(log).toEqual(['move -20', 'end -20'])
+  })
 })

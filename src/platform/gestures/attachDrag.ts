@@ -64,6 +64,12 @@ export function attachDrag(element: HTMLElement, options: DragOptions, handlers:
   const up = (event: PointerEvent) => {
     if (event.pointerId === pointerId) finish(event, event.type === 'pointercancel')
   }
+  // A mouse drag that starts on something the browser drags itself (a link, selected text; images
+  // are kept from it by the theme) turns into its drag and drop: WebKit then sends no pointerup or
+  // pointercancel at all, Chromium a pointercancel. Either way the pointer is the browser's now.
+  const nativeDrag = () => {
+    if (last) finish(last, true)
+  }
   const click = (event: MouseEvent) => {
     if (!recognizer.takesClick()) return
     event.stopPropagation()
@@ -76,6 +82,7 @@ export function attachDrag(element: HTMLElement, options: DragOptions, handlers:
   element.addEventListener('pointermove', move)
   element.addEventListener('pointerup', up)
   element.addEventListener('pointercancel', up)
+  element.addEventListener('dragstart', nativeDrag)
   element.addEventListener('click', click, true)
   return () => {
     if (pointerId !== undefined) pointerArbiter.leave(pointerId, member)
@@ -84,6 +91,7 @@ export function attachDrag(element: HTMLElement, options: DragOptions, handlers:
     element.removeEventListener('pointermove', move)
     element.removeEventListener('pointerup', up)
     element.removeEventListener('pointercancel', up)
+    element.removeEventListener('dragstart', nativeDrag)
     element.removeEventListener('click', click, true)
   }
 }
