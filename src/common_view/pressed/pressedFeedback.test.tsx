@@ -32,7 +32,8 @@ function Card() {
 const pointer = (type: string, target: Element, init: PointerEventInit = {}) =>
   target.dispatchEvent(new PointerEvent(type, { bubbles: true, isPrimary: true, button: 0, ...init }))
 
-const pressedIds = () => [...document.querySelectorAll('[data-pressed]')].map((e) => e.getAttribute('data-testid'))
+const pressedIds = () =>
+  [...document.querySelectorAll('[data-pressed]')].map((e) => e.getAttribute('data-testid'))
 
 describe('installPressedFeedback', () => {
   it.each([
@@ -50,7 +51,8 @@ describe('installPressedFeedback', () => {
   it.each(['pointerup', 'pointercancel', 'dragstart'])('%s ends the press', (type) => {
     const { getByTestId } = render(<Card />)
     pointer('pointerdown', getByTestId('action'))
-    const end = type === 'dragstart' ? new Event(type, { bubbles: true }) : new PointerEvent(type, { bubbles: true })
+    const end =
+      type === 'dragstart' ? new Event(type, { bubbles: true }) : new PointerEvent(type, { bubbles: true })
     getByTestId('topic').dispatchEvent(end)
     expect(pressedIds()).toEqual([])
   })
