@@ -13,6 +13,8 @@ export interface HostRecord {
 export interface NativeHostOptions {
   route: RouteOpening
   platform: 'android' | 'ios'
+  /** Platform-channel answers over the defaults (null: an empty answer, as a host without the method). */
+  answers?: Record<string, unknown>
 }
 
 /**
@@ -20,7 +22,7 @@ export interface NativeHostOptions {
  * web message listener or iOS's script message handler), answering like the host: the route and
  * lifecycle on `ready`, a reply to every call. Kept on `window.__record`.
  */
-export function nativeHost({ route, platform }: NativeHostOptions): void {
+export function nativeHost({ route, platform, answers: overrides }: NativeHostOptions): void {
   const w = window as unknown as {
     QelHostAndroid?: { postMessage(text: string): void }
     webkit?: { messageHandlers: { qelHost: { postMessage(text: string): void } } }
@@ -33,7 +35,12 @@ export function nativeHost({ route, platform }: NativeHostOptions): void {
     record.violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
   )
   const deliver = (message: object) => setTimeout(() => w.__qelHost?.receive(JSON.stringify(message)))
-  const answers: Record<string, unknown> = { getConnectivity: 'wifi', getBrightness: 1, getVolume: 1 }
+  const answers: Record<string, unknown> = {
+    getConnectivity: 'wifi',
+    getBrightness: 1,
+    getVolume: 1,
+    ...overrides,
+  }
   const port = {
     postMessage(text: string) {
       const message = JSON.parse(text)
