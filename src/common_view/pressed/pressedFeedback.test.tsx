@@ -69,6 +69,15 @@ describe('installPressedFeedback', () => {
     expect(pressedIds()).toEqual([])
   })
 
+  it('ends when the mouse comes back with no button held, not while it is held', () => {
+    const { getByTestId } = render(<Card />)
+    pointer('pointerdown', getByTestId('action'), { buttons: 1 })
+    pointer('pointermove', getByTestId('topic'), { buttons: 1 })
+    expect(pressedIds()).toEqual(['action'])
+    pointer('pointermove', getByTestId('topic'), { buttons: 0 })
+    expect(pressedIds()).toEqual([])
+  })
+
   it('ignores a second finger and the mouse buttons other than the main one', () => {
     const { getByTestId } = render(<Card />)
     pointer('pointerdown', getByTestId('action'), { isPrimary: false })

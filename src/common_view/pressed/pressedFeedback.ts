@@ -15,7 +15,8 @@ export function pressedControl(target: EventTarget | null): Element | null {
 
 /**
  * Marks the control under a held pointer with `data-pressed` (theme.css dims it) until the
- * pointer lifts, is cancelled (a scroll took it) or the page loses focus. Pointer events rather
+ * pointer lifts, is cancelled (a scroll took it) or the page loses focus. A mouse lifted outside
+ * a frame tells the frame nothing: the press ends when it comes back with no button held. Pointer events rather
  * than `:active`, which WebKit sets on touch only under a touch listener and which would also
  * dim every tappable ancestor. Returns the function that stops it.
  */
@@ -31,16 +32,21 @@ export function installPressedFeedback(document: Document): () => void {
     pressed = pressedControl(event.target)
     pressed?.setAttribute('data-pressed', '')
   }
+  const returnUnheld = (event: PointerEvent) => {
+    if (pressed && event.buttons === 0) release()
+  }
   const view = document.defaultView
   // Capture, so a handler that stops the event on its way cannot leave a control pressed.
   const options = { capture: true, passive: true }
   const releases = ['pointerup', 'pointercancel', 'dragstart'] as const
   document.addEventListener('pointerdown', press, options)
+  document.addEventListener('pointermove', returnUnheld, options)
   for (const type of releases) document.addEventListener(type, release, options)
   view?.addEventListener('blur', release)
   return () => {
     release()
     document.removeEventListener('pointerdown', press, options)
+    document.removeEventListener('pointermove', returnUnheld, options)
     for (const type of releases) document.removeEventListener(type, release, options)
     view?.removeEventListener('blur', release)
   }
