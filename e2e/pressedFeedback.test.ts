@@ -48,7 +48,11 @@ const CASES: [string, string, Pick, Pick?, Pick?][] = [
   ['timetable back button', 'timetable', (f) => f.getByRole('button', { name: '返回' })],
   ['calendar opener', 'timetable', (f) => f.getByRole('button', { name: '打开日历' })],
   ['calendar title', 'timetable', (f) => f.getByTestId('calendar-title')],
-  ['calendar day', 'timetable, calendar open', (f) => f.locator('[data-open] button[aria-pressed="true"]').nth(1)],
+  [
+    'calendar day',
+    'timetable, calendar open',
+    (f) => f.locator('[data-open] button[aria-pressed="true"]').nth(1),
+  ],
   ['book card', 'AI card list, teacher edition', (f) => f.locator('[data-book-id="101"]')],
   ['scaffold back button', 'AI card list, teacher edition', (f) => f.getByRole('button', { name: '返回' })],
   [
