@@ -292,7 +292,7 @@ describe('the development host: no network', () => {
     await expect
       .poll(async () => ((await standIn('faults')) as { offlineHosts: string[] }).offlineHosts)
       .not.toContain(host)
-    await frame.getByRole('button', { name: '重新加载' }).click()
+    // The no-network tip reloads by itself when the network is back.
     await frame.getByText('上午').waitFor()
   })
 
