@@ -21,7 +21,7 @@ export type TextZoom = (typeof TEXT_ZOOMS)[number]
 export const SAFE_AREAS = {
   none: 'none',
   statusBar: 'status bar (Android)',
-  notch: 'notch and home indicator (iPhone)',
+  notch: 'notch and home indicator (iOS)',
 } as const
 export type SafeArea = keyof typeof SAFE_AREAS
 
