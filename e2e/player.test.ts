@@ -165,8 +165,8 @@ describe('QelPlayer recordings', () => {
     const said = await frame.locator('[data-drag-time]').textContent()
     await mouse.up()
     const text = (seconds: number) => `00:${String(Math.trunc(seconds)).padStart(2, '0')}`
-    // The first move past the slop starts the drag; each of the 15 after it adds 320 ms.
-    await expect.poll(async () => (await video(frame))?.time ?? 0).toBeCloseTo(before + 4.8, 0)
+    // The first move past the 18 px slop (the second) starts the drag; each of the 14 after it adds 320 ms.
+    await expect.poll(async () => (await video(frame))?.time ?? 0).toBeCloseTo(before + 4.48, 0)
     const after = (await video(frame))?.time ?? 0
     expect(said).toBe(`${text(after)} / 00:12`)
     expect(await frame.locator('[data-drag-time]').count()).toBe(0)
@@ -313,10 +313,12 @@ describe('QelPlayer level drags', () => {
       const { mouse } = session.page
       await mouse.move(x, y0)
       await mouse.down()
-      await mouse.move(x, y0 + 4 * direction)
+      // Past the 18 px slop, at which a mouse is judged too where a drag may go either way.
+      const y1 = y0 + 20 * direction
+      await mouse.move(x, y1)
       // The level is read from the host first; moves before it has come are not counted.
       await frame.locator(`[data-level-box="${what}"]`).waitFor()
-      for (let i = 2; i <= 6; i++) await mouse.move(x, y0 + 4 * i * direction)
+      for (let i = 1; i <= 5; i++) await mouse.move(x, y1 + 4 * i * direction)
       await expect.poll(hostValue).toBeCloseTo(end, 5)
       expect(Number(await frame.locator('[data-level-box]').getAttribute('data-level'))).toBeCloseTo(end, 2)
       await mouse.up()

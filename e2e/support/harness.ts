@@ -1,11 +1,12 @@
 import type { BrowserContext, BrowserContextOptions, Frame, Page } from 'playwright-core'
 import type { Harness } from '../../dev/host/Harness.ts'
 import type { LogEntry, PlatformState } from '../../dev/host/hostProtocol.ts'
+import type { PhoneName } from '../../dev/host/phoneScreen.ts'
 import { harnessUrl, moduleOrigin, newPage, standInUrl } from './browser.ts'
 
 type HarnessWindow = Window & { harness: Harness }
 
-export type PhoneSize = '375 x 667' | '414 x 896' | '360 x 640'
+export type PhoneSize = PhoneName
 
 export interface OpenRouteOptions {
   platform?: 'android' | 'ios' | 'web'
