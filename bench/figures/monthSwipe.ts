@@ -1,42 +1,72 @@
-import type { Page } from 'playwright-core'
 import type { BenchContext, Figure } from '../lib/context.ts'
 import { touchDrag } from '../lib/gestures.ts'
-import { load } from '../lib/measure.ts'
+import { load, quiet, watchedChange } from '../lib/measure.ts'
 import { median, ratio } from '../lib/stats.ts'
+import { type ChangeSpans, splitChange } from '../lib/timeline.ts'
 import { ROUTE_CASES } from '../routes.ts'
 import { routeArguments } from './firstContent.ts'
 
 const FRAME_MS = 1000 / 60
 const TITLE = '[data-testid="calendar-title"]'
 
-/** Waits until the page has asked for nothing new for a while (the new month's lessons came). */
-async function quiet(page: Page, timeoutMs: number): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __quiet?: { count: number; sinceMs: number } }
-      const count = performance.getEntriesByType('resource').length
-      const now = performance.now()
-      if (!w.__quiet || w.__quiet.count !== count) w.__quiet = { count, sinceMs: now }
-      return now - w.__quiet.sinceMs > 250
-    },
-    null,
-    { timeout: timeoutMs, polling: 50 },
+/**
+ * A month swipe on the open calendar: from the input event that completed the swipe to the
+ * first frame painted with the new month, against one frame at 60 Hz; and the second part of
+ * that time on its own, from the DOM change that drew the new month to that frame. The swipes go
+ * back and forth between this month and the next, whose lessons are cached by then. Measured
+ * twice: as the page logs under the driving DevTools connection (every line a protocol message,
+ * as with a debugger attached), and with the console's log muted (a WebView without a debugger,
+ * less the system log's share).
+ */
+export async function measureMonthSwipe(ctx: BenchContext): Promise<Figure[]> {
+  const attached = await swipes(ctx, false)
+  const muted = await swipes(ctx, true)
+  return [
+    inputToPaint(attached, false),
+    inputToPaint(muted, true),
+    changeToPaint(attached, false),
+    changeToPaint(muted, true),
+  ]
+}
+
+const suffix = (muteConsole: boolean) => (muteConsole ? ', console muted' : '')
+const medianOf = (spans: readonly ChangeSpans[], part: keyof ChangeSpans) => median(spans.map((s) => s[part]))
+
+function frameFigure(id: string, label: string, samples: number[], note: string): Figure {
+  const value = median(samples)
+  return {
+    id,
+    label,
+    unit: 'ms',
+    value,
+    floor: FRAME_MS,
+    floorLabel: 'one frame at 60 Hz',
+    ratio: ratio(value, FRAME_MS),
+    samples,
+    floorSamples: [FRAME_MS],
+    note,
+  }
+}
+
+function inputToPaint(spans: readonly ChangeSpans[], muteConsole: boolean): Figure {
+  return frameFigure(
+    muteConsole ? 'swipe.monthMuted' : 'swipe.month',
+    `month swipe on the open calendar, input to painted grid${suffix(muteConsole)}`,
+    spans.map((s) => s.inputToPaintMs),
+    `${spans.length} swipes, back and forth between this month and the next; input to DOM change ${medianOf(spans, 'inputToChangeMs').toFixed(1)} ms, DOM change to painted frame ${medianOf(spans, 'changeToPaintMs').toFixed(1)} ms (medians)`,
   )
 }
 
-/**
- * A month swipe on the open calendar: from the input event that completed the swipe to the
- * first frame painted with the new month, against one frame at 60 Hz. The swipes go back and
- * forth between this month and the next, whose lessons are cached by then. Measured twice: as
- * the page logs under the driving DevTools connection (every line a protocol message, as with a
- * debugger attached), and with the console's log muted (a WebView without a debugger, less the
- * system log's share).
- */
-export async function measureMonthSwipe(ctx: BenchContext): Promise<Figure[]> {
-  return [await swipes(ctx, false), await swipes(ctx, true)]
+function changeToPaint(spans: readonly ChangeSpans[], muteConsole: boolean): Figure {
+  return frameFigure(
+    muteConsole ? 'swipe.monthPaintMuted' : 'swipe.monthPaint',
+    `month swipe, DOM change to painted frame${suffix(muteConsole)}`,
+    spans.map((s) => s.changeToPaintMs),
+    `the same ${spans.length} swipes, from the end of the task that drew the new month`,
+  )
 }
 
-async function swipes(ctx: BenchContext, muteConsole: boolean): Promise<Figure> {
+async function swipes(ctx: BenchContext, muteConsole: boolean): Promise<ChangeSpans[]> {
   const routeCase = ROUTE_CASES.find((c) => c.id === 'timetable')
   if (!routeCase) throw new Error('no timetable case')
   const run = await load(ctx.browser, {
@@ -55,7 +85,7 @@ async function swipes(ctx: BenchContext, muteConsole: boolean): Promise<Figure> 
     timeoutMs: ctx.timeoutMs,
   })
   const { page, cdp } = run.bench
-  const samples: number[] = []
+  const spans: ChangeSpans[] = []
   try {
     await page.getByRole('button', { name: '打开日历' }).click()
     const grid = page.getByTestId('calendar-grid')
@@ -75,28 +105,12 @@ async function swipes(ctx: BenchContext, muteConsole: boolean): Promise<Figure> 
       const towardsNext = i % 2 === 0
       const start = { x: box.x + box.width * (towardsNext ? 0.8 : 0.2), y: box.y + box.height / 2 }
       await touchDrag(cdp, start, (towardsNext ? -1 : 1) * box.width * 0.6, 0)
-      const paintedMs = await page.waitForFunction((k) => window.__bench.marks[k], key, {
-        timeout: ctx.timeoutMs,
-      })
-      const inputMs = await page.evaluate((k) => window.__bench.inputBefore[k], key)
-      if (inputMs === undefined) throw new Error('no input event before the month changed')
-      if (i > 0) samples.push(((await paintedMs.jsonValue()) as number) - inputMs)
+      const times = await watchedChange(page, key, ctx.timeoutMs, 'raf')
+      if (i > 0) spans.push(splitChange(times))
       await quiet(page, ctx.timeoutMs)
     }
   } finally {
     await run.bench.close()
   }
-  const value = median(samples)
-  return {
-    id: muteConsole ? 'swipe.monthMuted' : 'swipe.month',
-    label: `month swipe on the open calendar, input to painted grid${muteConsole ? ', console muted' : ''}`,
-    unit: 'ms',
-    value,
-    floor: FRAME_MS,
-    floorLabel: 'one frame at 60 Hz',
-    ratio: ratio(value, FRAME_MS),
-    samples,
-    floorSamples: [FRAME_MS],
-    note: `${samples.length} swipes, back and forth between this month and the next`,
-  }
+  return spans
 }
