@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks'
 import { control } from './standInClient.ts'
 
-type FaultKind = 'latencyMs' | 'hang' | 'status' | 'envelope' | 'domainPrefix' | 'malformed'
+type FaultKind = 'latencyMs' | 'hang' | 'status' | 'envelope' | 'domainPrefix' | 'malformed' | 'download'
 
 const KINDS: Record<FaultKind, string> = {
   latencyMs: 'added latency (ms)',
@@ -10,6 +10,7 @@ const KINDS: Record<FaultKind, string> = {
   envelope: 'envelope error (code,message)',
   domainPrefix: '"DomainPrefix" header value',
   malformed: 'malformed body (json | envelope)',
+  download: 'Resource/download serves (mp4 | hls[,Content-Type])',
 }
 
 function faultOf(kind: FaultKind, value: string): Record<string, unknown> {
@@ -28,6 +29,13 @@ function faultOf(kind: FaultKind, value: string): Record<string, unknown> {
       return { domainPrefix: value }
     case 'malformed':
       return { malformed: value === 'envelope' ? 'envelope' : 'json' }
+    case 'download': {
+      const [format, ...type] = value.split(',')
+      const contentType = type.join(',').trim()
+      return {
+        download: { format: format?.trim() === 'hls' ? 'hls' : 'mp4', ...(contentType && { contentType }) },
+      }
+    }
   }
 }
 
