@@ -10,7 +10,7 @@ const KINDS: Record<FaultKind, string> = {
   envelope: 'envelope error (code,message)',
   domainPrefix: '"DomainPrefix" header value',
   malformed: 'malformed body (json | envelope)',
-  download: 'Resource/download serves (mp4 | hls[,Content-Type])',
+  download: 'download (mp4 | hls[,type])',
 }
 
 function faultOf(kind: FaultKind, value: string): Record<string, unknown> {
