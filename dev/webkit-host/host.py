@@ -251,6 +251,10 @@ class Host:
         return True, None
 
     def apply_proxy_rule(self, rule):
+        # A rule already in force changes nothing: resetting the network session would break the
+        # requests the page sent under it without waiting.
+        if rule == self.proxy_rule:
+            return
         # iOS 17's proxyConfigurations; here the data manager's proxy settings, for every view.
         manager = self.context.get_website_data_manager()
         if rule == "DIRECT":
