@@ -39,61 +39,75 @@ function useParentWidth(ref: { current: HTMLElement | null }): number {
   return width
 }
 
+/** A labelled choice of the phone's screen settings. */
+function Choice<T extends string | number>({
+  label,
+  title,
+  value,
+  options,
+  onChange,
+}: {
+  label: string
+  title?: string
+  value: T
+  options: readonly (readonly [T, string])[]
+  onChange: (value: T) => void
+}) {
+  return (
+    <label title={title}>
+      {label}{' '}
+      <select
+        value={String(value)}
+        onChange={(e) => {
+          const chosen = options.find(([option]) => String(option) === e.currentTarget.value)
+          if (chosen) onChange(chosen[0])
+        }}
+      >
+        {options.map(([option, text]) => (
+          <option key={String(option)} value={String(option)}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </label>
+  )
+}
+
 function ScreenSettings({ harness }: { harness: Harness }) {
   const { screen } = harness
   const set = (change: Partial<PhoneScreen>) => harness.setScreen(change)
   return (
     <div className="row screen-settings">
-      <label>
-        Phone{' '}
-        <select value={screen.phone} onChange={(e) => set({ phone: e.currentTarget.value as PhoneName })}>
-          {Object.keys(PHONES).map((name) => (
-            <option key={name}>{name}</option>
-          ))}
-        </select>
-      </label>
-      <label title="The pages' devicePixelRatio (CSS zoom of the frame, drawn back at the phone's size)">
-        Pixel density{' '}
-        <select
-          value={String(screen.pixelRatio)}
-          onChange={(e) => {
-            const value = e.currentTarget.value
-            set({ pixelRatio: value === 'screen' ? 'screen' : (Number(value) as PixelRatio) })
-          }}
-        >
-          {PIXEL_RATIOS.map((ratio) => (
-            <option key={ratio} value={String(ratio)}>
-              {ratio === 'screen' ? `this screen's (${devicePixelRatio})` : `${ratio}x`}
-            </option>
-          ))}
-        </select>
-      </label>
-      <label title="What the system draws over the edge-to-edge WebView; the pages read it as env(safe-area-inset-*). Changing it reloads the pages.">
-        Safe area{' '}
-        <select
-          value={screen.safeArea}
-          onChange={(e) => set({ safeArea: e.currentTarget.value as SafeArea })}
-        >
-          {Object.entries(SAFE_AREAS).map(([key, text]) => (
-            <option key={key} value={key}>
-              {text}
-            </option>
-          ))}
-        </select>
-      </label>
-      <label title="The system font size, as Android's WebView textZoom draws it. Changing it reloads the pages.">
-        Font size{' '}
-        <select
-          value={String(screen.textZoom)}
-          onChange={(e) => set({ textZoom: Number(e.currentTarget.value) as TextZoom })}
-        >
-          {TEXT_ZOOMS.map((zoom) => (
-            <option key={zoom} value={String(zoom)}>
-              {zoom}%
-            </option>
-          ))}
-        </select>
-      </label>
+      <Choice<PhoneName>
+        label="Phone"
+        value={screen.phone}
+        options={(Object.keys(PHONES) as PhoneName[]).map((name) => [name, name] as const)}
+        onChange={(phone) => set({ phone })}
+      />
+      <Choice<PixelRatio>
+        label="Pixel density"
+        title="The pages' devicePixelRatio (CSS zoom of the frame, drawn back at the phone's size)"
+        value={screen.pixelRatio}
+        options={PIXEL_RATIOS.map(
+          (ratio) =>
+            [ratio, ratio === 'screen' ? `this screen's (${devicePixelRatio})` : `${ratio}x`] as const,
+        )}
+        onChange={(pixelRatio) => set({ pixelRatio })}
+      />
+      <Choice<SafeArea>
+        label="Safe area"
+        title="What the system draws over the edge-to-edge WebView; the pages read it as env(safe-area-inset-*). Changing it reloads the pages."
+        value={screen.safeArea}
+        options={Object.entries(SAFE_AREAS) as [SafeArea, string][]}
+        onChange={(safeArea) => set({ safeArea })}
+      />
+      <Choice<TextZoom>
+        label="Font size"
+        title="The system font size, as Android's WebView textZoom draws it. Changing it reloads the pages."
+        value={screen.textZoom}
+        options={TEXT_ZOOMS.map((zoom) => [zoom, `${zoom}%`] as const)}
+        onChange={(textZoom) => set({ textZoom })}
+      />
       <label title="The WebViews are resized above it, as Android's adjustResize does">
         <input
           type="checkbox"
