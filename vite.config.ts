@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 import preact from '@preact/preset-vite'
 import { defineConfig, loadEnv } from 'vite'
 import { applyBuildSettingDefaults } from './dev/buildSettings.ts'
+import { webViewEmulation } from './dev/webViewEmulation.ts'
 import { browserFloor, buildTarget } from './scripts/browserFloor.ts'
 import { compileHints } from './scripts/compileHints.ts'
 import { coreChunkName } from './scripts/coreChunk.ts'
@@ -33,7 +34,7 @@ export default defineConfig(({ mode }) => {
     envDir: root,
     envPrefix: ['QEL_'],
     // The compile hint goes last: it must stay each chunk's first line.
-    plugins: [preact(), separatePages(), routeStyleSheets(), compileHints(routeTable)],
+    plugins: [preact(), separatePages(), routeStyleSheets(), webViewEmulation(), compileHints(routeTable)],
     build: {
       // The oldest WebViews we support, from package.json "browserslist" (shared with `npm run compat`).
       target: buildTarget(browserFloor(root)),

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { developmentBuildSettings } from '../dev/buildSettings.ts'
 import { LOG_LEVELS, parseLogLevel } from '../src/platform/logLevel.ts'
+import { measureCalendarOpen } from './figures/calendarOpen.ts'
 import { measureDirectory } from './figures/directory.ts'
 import { bytesFigure, type FirstContentRun, measureFirstContent } from './figures/firstContent.ts'
 import { measureHeap } from './figures/heap.ts'
@@ -35,7 +36,7 @@ const { values: options } = parseArgs({
 const repeats = countOption('repeats', options.repeats, 1)
 const { cpuThrottle, latencyMs } = loadSettings(options)
 const only = options.only ? new Set(options.only.split(',')) : undefined
-const GROUPS = ['bytes', 'content', 'swipe', 'directory', 'pipeline', 'player', 'heap']
+const GROUPS = ['bytes', 'content', 'swipe', 'calendar', 'directory', 'pipeline', 'player', 'heap']
 if (parseLogLevel(options['log-level']) === undefined)
   throw new Error(`--log-level takes one of ${LOG_LEVELS.join(', ')}`)
 for (const group of only ?? []) {
@@ -130,6 +131,14 @@ async function measureFigures(ctx: BenchContext): Promise<void> {
       figures.push(failed('swipe.month', 'month swipe on the open calendar, input to painted grid', error))
     }
   }
+  if (wanted('calendar')) {
+    log('calendar open')
+    figures.push(
+      await measureCalendarOpen(ctx).catch((error) =>
+        failed('calendar.open', 'calendar open: tap to painted grid', error),
+      ),
+    )
+  }
   if (wanted('directory')) {
     log('chapter directory')
     try {
@@ -168,7 +177,16 @@ async function measureFigures(ctx: BenchContext): Promise<void> {
   }
 }
 
-const order = ['bytes.', 'firstContent.', 'swipe.', 'directory.', 'pipeline.', 'player.', 'heap.']
+const order = [
+  'bytes.',
+  'firstContent.',
+  'swipe.',
+  'calendar.',
+  'directory.',
+  'pipeline.',
+  'player.',
+  'heap.',
+]
 figures.sort(
   (a, b) => order.findIndex((p) => a.id.startsWith(p)) - order.findIndex((p) => b.id.startsWith(p)),
 )

@@ -98,6 +98,7 @@ describe('the host conformance page', () => {
       expect(Object.keys(results)).toEqual(
         expect.arrayContaining([
           'transport',
+          'text.size',
           'handshake',
           'route.message',
           'route.arguments',
@@ -115,6 +116,8 @@ describe('the host conformance page', () => {
         ]),
       )
       expect(Object.keys(results).includes('orientation.init')).toBe(platform === 'ios')
+      // Every check of the list in docs/host-conformance.md; "orientation.init" runs on iOS only.
+      expect(Object.keys(results)).toHaveLength(platform === 'ios' ? 23 : 22)
       // Two opened player pages report first (each closes after its report), then this page.
       await expect.poll(async () => (await reports(session!)).length).toBe(3)
       const [back, close, main] = await reports(session)

@@ -1,13 +1,17 @@
 import { type ChildProcess, spawn } from 'node:child_process'
+import { readFile } from 'node:fs/promises'
 import { createServer, type Server } from 'node:net'
 import { resolve } from 'node:path'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Harness } from '../dev/host/Harness.ts'
-import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
+import type { LogEntry } from '../dev/host/hostProtocol.ts'
+import { kindOf } from '../dev/host/logFilter.ts'
+import { demoRouteValues, demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
 import { type SchoolApi, startSchoolApi } from '../dev/school-api/server.ts'
 import { harnessUrl, moduleOrigin, newPage, testBuildSettings } from './support/browser.ts'
 import { type HarnessSession, openRoute, standIn } from './support/harness.ts'
+import { lessonText } from './support/media.ts'
 
 type HarnessWindow = Window & { harness: Harness }
 
@@ -38,6 +42,21 @@ async function topFrame(page: Page, route: string): Promise<Frame> {
   const frame = await element.contentFrame()
   if (!frame) throw new Error(`no frame for ${route}`)
   return frame
+}
+
+/**
+ * A lesson of a day of its own (the second-last lesson day of next month), so that ending it
+ * shows in no other test: the player's tests take the last one.
+ */
+function liveLessonOfOwnDay(): number {
+  const day = new Date()
+  day.setDate(1)
+  day.setMonth(day.getMonth() + 2)
+  for (let found = 0; found < 2; ) {
+    day.setDate(day.getDate() - 1)
+    if ([1, 3, 5].includes(day.getDay())) found++
+  }
+  return (day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate()) * 100 + 1
 }
 
 const videoTime = (frame: Frame) => frame.evaluate(() => document.querySelector('video')?.currentTime ?? 0)
@@ -268,6 +287,304 @@ describe('the development host: the page itself', () => {
   })
 })
 
+describe('the development host: the phone’s screen', () => {
+  /** What the top container page itself sees of its screen. */
+  const seenByPage = (frame: Frame) =>
+    frame.evaluate(() => ({ size: [innerWidth, innerHeight], pixelRatio: devicePixelRatio }))
+
+  it.each([
+    // phone, pixel density
+    ['390 x 844', '3', 3],
+    ['393 x 852', '2.75', 2.75],
+    ['412 x 915', '2', 2],
+    ['360 x 640', '1', 1],
+  ] as const)('shows the pages at %s with a pixel density of %s', async (phone, density, ratio) => {
+    session = await openRoute('ThreeClassTimeTable', demoSessionArguments('teacher'))
+    const frame = await session.frame()
+    await frame.getByText('上午').waitFor()
+    expect((await seenByPage(frame)).pixelRatio).toBe(1)
+    await session.page.getByLabel('Phone').selectOption(phone)
+    await session.page.getByLabel('Pixel density').selectOption(density)
+    const [width, height] = phone.split(' x ').map(Number)
+    await expect.poll(() => seenByPage(frame)).toEqual({ size: [width, height], pixelRatio: ratio })
+    // Drawn at the phone's size on the host page whatever the density; the page was not reloaded.
+    const box = await session.page.getByTestId('phone').boundingBox()
+    expect([box?.width, box?.height].map((v) => Math.round(v ?? 0))).toEqual([
+      (width ?? 0) + 20,
+      (height ?? 0) + 20,
+    ])
+    expect((await session.bridgeLog()).filter((e) => kindOf(e.message) === 'route')).toHaveLength(1)
+  })
+
+  it('lays the close account page out inside the notch and home indicator, in each orientation', async () => {
+    session = await openRoute('QelCloseAccount', {
+      ...demoSessionArguments('teacher'),
+      unsubscribeId: demoRouteValues.unsubscribeId,
+    })
+    const page = session.page
+    const layout = async () => {
+      const frame = await session!.frame()
+      await frame.getByRole('button', { name: '确定' }).waitFor()
+      return frame.evaluate(() => {
+        const bar = [...document.querySelectorAll('button')].find(
+          (b) => b.textContent === '确定',
+        )?.parentElement
+        const appBar = document.querySelector('[data-app-bar]')
+        const padding = (el: Element | null | undefined, side: 'paddingTop' | 'paddingLeft') =>
+          el ? Number.parseFloat(getComputedStyle(el)[side]) : -1
+        return {
+          barHeight: bar?.getBoundingClientRect().height,
+          appBarTop: padding(appBar, 'paddingTop'),
+          appBarLeft: padding(appBar?.firstElementChild, 'paddingLeft'),
+        }
+      })
+    }
+    const before = await layout()
+    await page.getByLabel('Safe area').selectOption('notch')
+    // The setting reaches a WebView as it loads: the page was loaded again and sent its route.
+    await expect
+      .poll(async () => (await session!.bridgeLog()).filter((e) => kindOf(e.message) === 'route').length)
+      .toBe(2)
+    expect(before).toEqual({ barHeight: 64, appBarTop: 0, appBarLeft: 0 })
+    expect(await layout()).toEqual({ barHeight: 64 + 34, appBarTop: 47, appBarLeft: 0 })
+    expect(await page.locator('[data-safe-area="notch"] .home-indicator').count()).toBe(1)
+    await page.getByRole('button', { name: 'Landscape left' }).click()
+    await expect.poll(layout).toEqual({ barHeight: 64 + 21, appBarTop: 0, appBarLeft: 47 })
+  })
+
+  it('takes the bottom of the screen for a soft keyboard, and the close account page stays usable above it', async () => {
+    session = await openRoute('QelCloseAccount', {
+      ...demoSessionArguments('teacher'),
+      unsubscribeId: demoRouteValues.unsubscribeId,
+    })
+    const frame = await session.frame()
+    const reason = frame.getByRole('textbox', { name: '注销原因' })
+    await reason.fill('不再使用')
+    const confirmBottom = () =>
+      frame.getByRole('button', { name: '确定' }).evaluate((b) => b.getBoundingClientRect().bottom)
+    expect(await confirmBottom()).toBeGreaterThan(600)
+    await session.page.getByLabel('Soft keyboard').check()
+    // Resized as an Android WebView is: 667 less the keyboard's 267.
+    await expect.poll(() => frame.evaluate(() => innerHeight)).toBe(400)
+    await expect.poll(confirmBottom).toBeLessThanOrEqual(400)
+    const keyboard = await session.page.getByTestId('keyboard').boundingBox()
+    const phone = await session.page.getByTestId('phone').boundingBox()
+    expect(Math.round((keyboard?.y ?? 0) - (phone?.y ?? 0))).toBe(10 + 400)
+    // What was written is still there, the reason field in view above the keyboard.
+    expect(await reason.inputValue()).toBe('不再使用')
+    expect(await reason.evaluate((el) => el.getBoundingClientRect().top)).toBeLessThan(400)
+    await session.page.getByLabel('Soft keyboard').uncheck()
+    await expect.poll(() => frame.evaluate(() => innerHeight)).toBe(667)
+  })
+
+  it('draws the pages’ text larger at a system font size of 130 and 200 %', async () => {
+    session = await openRoute('ThreeClassTimeTable', demoSessionArguments('teacher'))
+    const textWidth = async () => {
+      const frame = await session!.frame()
+      const text = frame.getByText('上午', { exact: true })
+      await text.waitFor()
+      return text.evaluate((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return {
+          width: range.getBoundingClientRect().width,
+          fontSize: Number.parseFloat(getComputedStyle(el).fontSize),
+        }
+      })
+    }
+    const normal = await textWidth()
+    for (const zoom of [130, 200]) {
+      await session.page.getByLabel('Font size').selectOption(String(zoom))
+      await expect.poll(async () => (await textWidth()).width / normal.width).toBeCloseTo(zoom / 100, 1)
+      // The sizes the page asks for stay as written: the WebView draws them larger.
+      expect((await textWidth()).fontSize).toBe(normal.fontSize)
+    }
+    await session.page.getByLabel('Font size').selectOption('100')
+    await expect.poll(async () => (await textWidth()).width).toBeCloseTo(normal.width, 1)
+  })
+
+  it('keeps the phone in view in a 375 px window when a page is opened from the panels below it', async () => {
+    const fresh = await newPage({ viewport: { width: 375, height: 667 }, hasTouch: true })
+    context = fresh.context
+    const { page } = fresh
+    await page.goto(harnessUrl)
+    await page.waitForFunction(() => 'harness' in window)
+    const open = page.getByRole('button', { name: 'Open ThreeClassTimeTable' })
+    await open.scrollIntoViewIfNeeded()
+    await open.tap()
+    await (await topFrame(page, 'ThreeClassTimeTable')).getByText('上午').waitFor()
+    await expect
+      .poll(async () => {
+        const box = await page.getByTestId('phone').boundingBox()
+        // Whole pixels: the scroll position is a fraction of one at this zoom.
+        return Math.round(box?.y ?? -1) >= 0 && (box?.y ?? 0) + (box?.height ?? Infinity) <= 667
+      })
+      .toBe(true)
+  })
+})
+
+describe('the development host: its pages', () => {
+  it('reloads the top page, which is sent its route again, and closes the top page alone', async () => {
+    session = await openRoute('ThreeClassTimeTable', demoSessionArguments('teacher'))
+    await (await session.frame()).getByText('上午').waitFor()
+    const second = await session.open('QelCloseAccount', {
+      ...demoSessionArguments('teacher'),
+      unsubscribeId: demoRouteValues.unsubscribeId,
+    })
+    const frame = await session.frameOf(second)
+    await frame.getByRole('textbox', { name: '注销原因' }).fill('不再使用')
+    const routesOf = async (pageId: number) =>
+      (await session!.bridgeLog()).filter((e) => e.pageId === pageId && kindOf(e.message) === 'route')
+
+    await session.page.getByRole('button', { name: 'Reload page' }).click()
+    await expect.poll(async () => (await routesOf(second)).length).toBe(2)
+    const reloaded = await session.frameOf(second)
+    // A fresh page: what was written is gone.
+    expect(await reloaded.getByRole('textbox', { name: '注销原因' }).inputValue()).toBe('')
+    expect((await routesOf(session.pageId)).length).toBe(1)
+
+    await session.page.getByRole('button', { name: 'Close page' }).click()
+    await expect.poll(() => session!.openPageIds()).toEqual([session.pageId])
+    await session.page.getByRole('button', { name: 'Close page' }).click()
+    await expect.poll(() => session!.openPageIds()).toEqual([])
+    expect(await session.page.getByRole('button', { name: 'Close page' }).isDisabled()).toBe(true)
+  })
+
+  it('ends the live lesson the player plays: "直播结束", and the timetable beneath hears "QelLiveEnd"', async () => {
+    const id = liveLessonOfOwnDay()
+    const prefix = 'dh4'
+    const api = new URL(`http://${testBuildSettings.QEL_API_HOST}`)
+    await standIn('lessons', { liveLessonID: id, state: 2 })
+    try {
+      session = await openRoute('ThreeClassTimeTable', {
+        ...demoSessionArguments('teacher'),
+        domainPrefix: `${prefix}.|`,
+      })
+      await (await session.frame()).getByText('上午').waitFor()
+      const player = await session.open('QelPlayer', {
+        ...demoSessionArguments('teacher'),
+        domainPrefix: `${prefix}.|`,
+        lesson: lessonText({
+          liveLessonID: id,
+          state: 2,
+          pullAuthKey: `http://${prefix}.api.qelsoft.localhost:${api.port}/media/live/index.m3u8?lesson=${id}`,
+        }),
+      })
+      const frame = await session.frameOf(player)
+      await frame.locator('[data-layer="gesture"]').waitFor({ timeout: 20_000 })
+      await session.page.getByRole('button', { name: 'End the live lesson' }).click()
+      const dialog = frame.getByRole('alertdialog')
+      await dialog.getByText('直播结束').waitFor({ timeout: 30_000 })
+      await dialog.getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => session!.openPageIds(), { timeout: 5000 }).toEqual([session.pageId])
+      const toTimetable = (await session.bridgeLog()).filter(
+        (e) =>
+          e.pageId === session?.pageId &&
+          e.direction === 'toPage' &&
+          (e.message as { method?: string }).method === 'QelLiveEnd',
+      )
+      expect(toTimetable).toHaveLength(1)
+    } finally {
+      await standIn('lessons', { liveLessonID: id, state: 1 })
+    }
+  })
+
+  it.each([
+    ['mouse', false],
+    ['touch', true],
+  ])(
+    'sets the volume by a %s drag on the right half of the video, one that starts with a sideways jitter',
+    async (_kind, hasTouch) => {
+      session = await openRoute(
+        'QelPlayer',
+        {
+          ...demoSessionArguments('teacher'),
+          domainPrefix: 'dh5.|',
+          lesson: lessonText({ resourceId: 9001 }),
+        },
+        { hasTouch },
+      )
+      const frame = await session.frame()
+      await expect.poll(() => videoTime(frame), { timeout: 20_000 }).toBeGreaterThan(0.3)
+      const box = await frame.locator('[data-layer="gesture"]').boundingBox()
+      if (!box) throw new Error('no gesture layer')
+      const [x, y] = [box.x + box.width * 0.75, box.y + 30]
+      const cdp = await session.context.newCDPSession(session.page)
+      const to = async (dx: number, dy: number) => {
+        if (hasTouch)
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x: x + dx, y: y + dy }],
+          })
+        else await session?.page.mouse.move(x + dx, y + dy)
+      }
+      if (hasTouch)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+      else {
+        await session.page.mouse.move(x, y)
+        await session.page.mouse.down()
+      }
+      // Two pixels across before the hand goes down: the drag is still a vertical one.
+      await to(2, 1)
+      await to(3, 24)
+      await frame.locator('[data-level-box="volume"]').waitFor()
+      for (let i = 1; i <= 10; i++) await to(3, 24 + 8 * i)
+      if (hasTouch) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      else await session.page.mouse.up()
+      await cdp.detach()
+      // Ten steps of 0.03 down from the host's 0.5.
+      await expect
+        .poll(() =>
+          session?.page.evaluate(() => (window as unknown as HarnessWindow).harness.platform.volume),
+        )
+        .toBeCloseTo(0.2, 5)
+    },
+  )
+})
+
+describe('the development host: the bridge log', () => {
+  it('shows the lines of one kind, direction or text, and exports the shown ones as JSON without the token', async () => {
+    session = await openRoute('ThreeClassTimeTable', demoSessionArguments('teacher'))
+    await (await session.frame()).getByText('上午').waitFor()
+    const { page } = session
+    const lines = page.locator('.log li')
+    const all = await lines.count()
+    await page.getByLabel('Kind').selectOption('route')
+    await expect.poll(() => lines.count()).toBe(1)
+    expect(await lines.first().textContent()).toContain('"kind":"route"')
+    await page.getByLabel('Direction').selectOption('toHost')
+    await expect.poll(() => lines.count()).toBe(0)
+    await page.getByLabel('Kind').selectOption('all')
+    await page.getByLabel('Filter').fill('getConnectivity')
+    const asked = await lines.count()
+    expect(asked).toBeGreaterThan(0)
+    expect(asked).toBeLessThan(all)
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Export JSON' }).click(),
+    ])
+    expect(download.suggestedFilename()).toBe('bridge-log.json')
+    const exported = JSON.parse(await readFile(await download.path(), 'utf8')) as LogEntry[]
+    expect(exported).toHaveLength(asked)
+    expect(
+      exported.every(
+        (e) => e.direction === 'toHost' && JSON.stringify(e.message).includes('getConnectivity'),
+      ),
+    ).toBe(true)
+
+    await page.getByLabel('Filter').fill('')
+    await page.getByLabel('Direction').selectOption('both')
+    const [everything] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Export JSON' }).click(),
+    ])
+    const text = await readFile(await everything.path(), 'utf8')
+    expect((JSON.parse(text) as LogEntry[]).length).toBe(await lines.count())
+    expect(text).toContain('"ssotoken": "***"')
+    expect(text).not.toContain(String(demoSessionArguments('teacher').ssotoken))
+  })
+})
+
 describe('the development host: no network', () => {
   it('makes the open pages’ requests fail while the connectivity is "none", and work again after', async () => {
     const host = 'dh1.api.qelsoft.localhost'
@@ -292,7 +609,7 @@ describe('the development host: no network', () => {
     await expect
       .poll(async () => ((await standIn('faults')) as { offlineHosts: string[] }).offlineHosts)
       .not.toContain(host)
-    await frame.getByRole('button', { name: '重新加载' }).click()
+    // The no-network tip reloads by itself when the network is back.
     await frame.getByText('上午').waitFor()
   })
 

@@ -4,7 +4,7 @@ import type { Harness } from '../dev/host/Harness.ts'
 import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
 import type { RecordedRequest } from '../dev/school-api/server.ts'
 import { testBuildSettings } from './support/browser.ts'
-import { type HarnessSession, openRoute, standIn } from './support/harness.ts'
+import { type HarnessSession, type OpenRouteOptions, openRoute, standIn } from './support/harness.ts'
 import { lessonText, withoutNativeHls } from './support/media.ts'
 
 let session: HarnessSession | undefined
@@ -58,15 +58,36 @@ async function playsPast(frame: Frame, seconds: number, e: ExpectStatic = expect
   await e.poll(async () => (await video(frame))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(seconds)
 }
 
-/** A lesson of another day than today, so that switching its state shows in no other test. */
-function farLessonId(n: 1 | 2 = 2): number {
+/**
+ * A lesson of another day than today, so that switching its state shows in no other test: of the
+ * last lesson day of next month, or of the lesson day `daysBack` lesson days before it.
+ */
+function farLessonId(n: 1 | 2 = 2, daysBack = 0): number {
   const day = new Date()
   day.setDate(1)
   day.setMonth(day.getMonth() + 2)
   // back from the first of the month after next to the last Monday, Wednesday or Friday of next month
-  do day.setDate(day.getDate() - 1)
-  while (![1, 3, 5].includes(day.getDay()))
+  for (let back = 0; back <= daysBack; back++) {
+    do day.setDate(day.getDate() - 1)
+    while (![1, 3, 5].includes(day.getDay()))
+  }
   return (day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate()) * 100 + n
+}
+
+/** Opens the player on live lesson `id`, its stream on the test's own host name. */
+function openLiveLesson(prefix: string, id: number, options: OpenRouteOptions = {}) {
+  return openRoute(
+    'QelPlayer',
+    {
+      ...sessionArgs(prefix),
+      lesson: lessonText({
+        liveLessonID: id,
+        state: 2,
+        pullAuthKey: mediaUrl(prefix, `media/live/index.m3u8?lesson=${id}`),
+      }),
+    },
+    options,
+  )
 }
 
 /** The requests for `path` to `host` the stand-in has received, oldest first. */
@@ -119,28 +140,64 @@ function keepSliderAfterFirstControlsFrame(): void {
   observer.observe(document, { subtree: true, childList: true })
 }
 
-describe('QelPlayer recordings', () => {
-  it.each([
-    // The download route's path does not say it is a playlist: the library fetches it once.
-    ['the CMS download through the HLS library', 'p1', { resourceId: 9001 }, undefined, true],
+/** A domain prefix's CMS host, where its lessons' download address goes. */
+const cmsHost = (prefix: string) => `${prefix}.cms.qelsoft.localhost`
+
+// What a school's server sends at the download route is not fixed: each answer must play.
+describe.concurrent('QelPlayer CMS download', () => {
+  it.for([
+    // what the route serves, the domain prefix, the stand-in's download switch
+    ['an MP4 as video/mp4', 'd1', undefined],
+    ['an MP4 as application/octet-stream', 'd2', { contentType: 'application/octet-stream' }],
+    ['an HLS playlist as application/vnd.apple.mpegurl', 'd3', { format: 'hls' }],
     [
-      'an HLS address through the HLS library',
-      'p2',
-      { url: 'media/recording/index.m3u8' },
-      withoutNativeHls,
-      true,
+      'an HLS playlist as application/x-mpegURL',
+      'd4',
+      { format: 'hls', contentType: 'application/x-mpegURL' },
     ],
-  ])('plays %s and its position advances', async (_name, prefix, fields, initScript, isLibrary) => {
-    const url = 'url' in fields ? mediaUrl(prefix, fields.url) : ''
+    ['an HLS playlist as audio/mpegurl', 'd5', { format: 'hls', contentType: 'audio/mpegurl' }],
+    [
+      'an HLS playlist as application/octet-stream',
+      'd6',
+      { format: 'hls', contentType: 'application/octet-stream' },
+    ],
+  ] as const)(
+    'plays %s, with its duration, and its position advances',
+    async ([, prefix, download], { expect }) => {
+      const host = cmsHost(prefix)
+      if (download) await standIn('faults', { path: 'Resource/download', host, download })
+      const s = await openRoute('QelPlayer', {
+        ...sessionArgs(prefix),
+        lesson: lessonText({ resourceId: 9001 }),
+      })
+      try {
+        const frame = await s.frame()
+        await frame.locator('[data-layer="gesture"]').waitFor()
+        await playsPast(frame, 1, expect)
+        await expect.poll(() => frame.locator('[data-total]').textContent()).toBe('00:12')
+        await expect.poll(() => frame.locator('[data-elapsed]').textContent()).not.toBe('00:00')
+        expect(await frame.getByText('播放失败，可点击重新加载').count()).toBe(0)
+        expect(await requestCount('Resource/download', host)).toBeGreaterThan(0)
+      } finally {
+        await standIn('faults/clear', { path: 'Resource/download', host })
+        await s.close()
+      }
+    },
+  )
+})
+
+describe('QelPlayer recordings', () => {
+  it('plays an HLS address through the HLS library and its position advances', async () => {
+    const prefix = 'p2'
     session = await openRoute(
       'QelPlayer',
-      { ...sessionArgs(prefix), lesson: lessonText({ ...fields, url }) },
-      initScript ? { initScript } : {},
+      { ...sessionArgs(prefix), lesson: lessonText({ url: mediaUrl(prefix, 'media/recording/index.m3u8') }) },
+      { initScript: withoutNativeHls },
     )
     const frame = await session.frame()
     await frame.locator('[data-layer="gesture"]').waitFor()
     await playsPast(frame, 1)
-    expect((await video(frame))?.src.startsWith('blob:')).toBe(isLibrary)
+    expect((await video(frame))?.src.startsWith('blob:')).toBe(true)
     await expect.poll(() => frame.locator('[data-total]').textContent()).toBe('00:12')
     await expect.poll(() => frame.locator('[data-elapsed]').textContent()).not.toBe('00:00')
     await expect(frame.getByRole('heading').textContent()).resolves.toBe('【数学】有理数的加法')
@@ -165,8 +222,8 @@ describe('QelPlayer recordings', () => {
     const said = await frame.locator('[data-drag-time]').textContent()
     await mouse.up()
     const text = (seconds: number) => `00:${String(Math.trunc(seconds)).padStart(2, '0')}`
-    // The first move past the slop starts the drag; each of the 15 after it adds 320 ms.
-    await expect.poll(async () => (await video(frame))?.time ?? 0).toBeCloseTo(before + 4.8, 0)
+    // The first move past the 18 px slop (the second) starts the drag; each of the 14 after it adds 320 ms.
+    await expect.poll(async () => (await video(frame))?.time ?? 0).toBeCloseTo(before + 4.48, 0)
     const after = (await video(frame))?.time ?? 0
     expect(said).toBe(`${text(after)} / 00:12`)
     expect(await frame.locator('[data-drag-time]').count()).toBe(0)
@@ -313,10 +370,12 @@ describe('QelPlayer level drags', () => {
       const { mouse } = session.page
       await mouse.move(x, y0)
       await mouse.down()
-      await mouse.move(x, y0 + 4 * direction)
+      // Past the 18 px slop, at which a mouse is judged too where a drag may go either way.
+      const y1 = y0 + 20 * direction
+      await mouse.move(x, y1)
       // The level is read from the host first; moves before it has come are not counted.
       await frame.locator(`[data-level-box="${what}"]`).waitFor()
-      for (let i = 2; i <= 6; i++) await mouse.move(x, y0 + 4 * i * direction)
+      for (let i = 1; i <= 5; i++) await mouse.move(x, y1 + 4 * i * direction)
       await expect.poll(hostValue).toBeCloseTo(end, 5)
       expect(Number(await frame.locator('[data-level-box]').getAttribute('data-level'))).toBeCloseTo(end, 2)
       await mouse.up()
@@ -362,18 +421,7 @@ describe('QelPlayer live lessons', () => {
       try {
         // A slow first playlist, so the loading layer is there to be seen.
         await standIn('faults', { path: 'media/live/index.m3u8', host, latencyMs: 1500, times: 1 })
-        const s = await openRoute(
-          'QelPlayer',
-          {
-            ...sessionArgs(prefix),
-            lesson: lessonText({
-              liveLessonID: id,
-              state: 2,
-              pullAuthKey: mediaUrl(prefix, `media/live/index.m3u8?lesson=${id}`),
-            }),
-          },
-          { hasClock: true, ...(initScript ? { initScript } : {}) },
-        )
+        const s = await openLiveLesson(prefix, id, { hasClock: true, ...(initScript ? { initScript } : {}) })
         session = s
         const frame = await s.frame()
         await frame.locator('[data-layer="loading"]').waitFor()
@@ -408,8 +456,12 @@ describe('QelPlayer live lessons', () => {
 })
 
 describe('QelPlayer and its host', () => {
-  it('stops on "QelCloseVideo" and stays open', async () => {
-    session = await openRoute('QelPlayer', { ...sessionArgs('p8'), lesson: lessonText({ resourceId: 9001 }) })
+  it('stops on "QelCloseVideo" and stays open, and plays again at a tap on play', async () => {
+    session = await openRoute(
+      'QelPlayer',
+      { ...sessionArgs('p8'), lesson: lessonText({ resourceId: 9001 }) },
+      { initScript: RECORD_SOURCES },
+    )
     const frame = await session.frame()
     await playsPast(frame, 0.5)
     await session.sendToPage('QelCloseVideo')
@@ -418,6 +470,17 @@ describe('QelPlayer and its host', () => {
     expect((await video(frame))?.paused).toBe(true)
     expect(await session.openPageIds()).toEqual([session.pageId])
     expect(await mainMessages(session)).toEqual([])
+    // Regression: the play buttons did nothing after the host's stop.
+    const given = () =>
+      frame.evaluate(() =>
+        (window as unknown as { givenSources: string[] }).givenSources.filter((url) =>
+          url.includes('Resource/download'),
+        ),
+      )
+    expect(await given()).toHaveLength(1)
+    await frame.locator('[data-layer="gesture"]').getByRole('button', { name: '播放' }).last().click()
+    await playsPast(frame, 1)
+    expect(await given()).toHaveLength(2)
   })
 
   it('leaves through the back button with "QelExitPlayer"', async () => {
@@ -494,6 +557,28 @@ const RECORD_LAYERS = () => {
   })
 }
 
+type PictureWindow = Window & { pictureMovedAt?: number; loadingAfterPlayAt?: number }
+
+/**
+ * Looks at the video every 100 ms: when its picture last moved on (the position advanced, with
+ * data past it) in `window.pictureMovedAt`, and when the loading layer came back after it had
+ * played, in `window.loadingAfterPlayAt` (both `performance.now()`).
+ */
+const RECORD_PICTURE = () => {
+  const w = window as PictureWindow
+  let lastTime = -1
+  let hasPlayed = false
+  setInterval(() => {
+    const v = document.querySelector('video')
+    if (!v) return
+    if (v.currentTime !== lastTime && v.readyState >= 3) w.pictureMovedAt = performance.now()
+    lastTime = v.currentTime
+    const layer = document.querySelector('[data-panel-layer]')?.getAttribute('data-panel-layer')
+    if (layer === 'gesture' && v.currentTime > 1) hasPlayed = true
+    if (hasPlayed && layer === 'loading') w.loadingAfterPlayAt ??= performance.now()
+  }, 100)
+}
+
 async function drag(page: Page, from: { x: number; y: number }, toX: number, steps: number) {
   await page.mouse.move(from.x, from.y)
   await page.mouse.down()
@@ -530,7 +615,7 @@ describe.concurrent('QelPlayer never stuck', () => {
     }
   })
 
-  it('reloads a failing live stream after 1, 2 and 4 s, behind the loading layer and without a picture', async ({
+  it('reloads a failing live stream after 1, 2 and 4 s, behind the loading layer and without a picture, and says so from the 8 s wait on', async ({
     expect,
   }) => {
     const prefix = 'p14'
@@ -546,9 +631,13 @@ describe.concurrent('QelPlayer never stuck', () => {
       const layers = new Set<string>()
       const pictures = new Set<number>()
       const deadline = Date.now() + 15_000
+      const line = frame.getByText('直播连接中断，正在重试…')
       let requests: RecordedRequest[] = []
+      let saidEarly = false
       while (requests.length < 4 && Date.now() < deadline) {
         requests = await requestsOf(path, host)
+        // Three failures in a row wait 1, 2 and 4 s: not yet the floor.
+        if (requests.length < 4 && (await line.count()) > 0) saidEarly = true
         const layer = await layerOf(frame)
         if (layer) layers.add(layer) // once the panel is there
         const element = await video(frame)
@@ -564,6 +653,12 @@ describe.concurrent('QelPlayer never stuck', () => {
         expect(gaps[i], `gap ${i + 1}`).toBeGreaterThanOrEqual(least)
       expect([...layers]).toEqual(['loading'])
       expect([...pictures]).toEqual([0])
+      // The fourth failure waits 8 s: the line shows under the spinner, with the way back.
+      expect(saidEarly).toBe(false)
+      await line.waitFor({ timeout: 5000 })
+      const loading = frame.locator('[data-layer="loading"]')
+      expect(await loading.getByText('直播连接中断，正在重试…').isVisible()).toBe(true)
+      expect(await loading.getByRole('button', { name: '返回' }).isVisible()).toBe(true)
     } finally {
       await standIn('faults/clear', { path, host })
       await s.close()
@@ -578,14 +673,7 @@ describe.concurrent('QelPlayer never stuck', () => {
     const apiHost = `${prefix}.api.qelsoft.localhost`
     const path = 'media/live/index.m3u8'
     await standIn('lessons', { liveLessonID: id, state: 2 })
-    const s = await openRoute('QelPlayer', {
-      ...sessionArgs(prefix),
-      lesson: lessonText({
-        liveLessonID: id,
-        state: 2,
-        pullAuthKey: mediaUrl(prefix, `${path}?lesson=${id}`),
-      }),
-    })
+    const s = await openLiveLesson(prefix, id)
     try {
       const frame = await s.frame()
       await frame.locator('[data-layer="gesture"]').waitFor({ timeout: 20_000 })
@@ -608,6 +696,50 @@ describe.concurrent('QelPlayer never stuck', () => {
       await s.close()
     }
   })
+
+  // Regression: a live picture whose segments stopped coming froze under a spinner, with no error.
+  it.for([
+    ['the browser', 'p21', 1],
+    ['the HLS library', 'p22', 2],
+  ] as const)(
+    'reloads a live stream in %s once its picture has stood still for 5 s, and plays again',
+    async ([, prefix, n], { expect }) => {
+      const id = farLessonId(n, 1)
+      const host = `${prefix}.api.qelsoft.localhost`
+      const segments = Array.from({ length: 6 }, (_, i) => `media/recording/seg${i}.m2t`)
+      await standIn('lessons', { liveLessonID: id, state: 2 })
+      const s = await openLiveLesson(prefix, id, {
+        initScript: prefix === 'p22' ? [RECORD_PICTURE, withoutNativeHls] : RECORD_PICTURE,
+      })
+      try {
+        const frame = await s.frame()
+        await frame.locator('[data-layer="gesture"]').waitFor({ timeout: 20_000 })
+        await playsPast(frame, 1, expect)
+        expect((await video(frame))?.src.startsWith('blob:')).toBe(prefix === 'p22')
+        // The segments stop coming: what is buffered plays out, then the picture stands still.
+        for (const path of segments) await standIn('faults', { path, host, hang: true })
+        const times = () =>
+          frame.evaluate(() => {
+            const w = window as PictureWindow
+            return { movedAt: w.pictureMovedAt ?? 0, loadingAt: w.loadingAfterPlayAt }
+          })
+        await expect.poll(async () => (await times()).loadingAt, { timeout: 40_000 }).toBeDefined()
+        const { movedAt, loadingAt = 0 } = await times()
+        // Looked at once a second, the picture counts as stalled 5 s after the last look that saw
+        // it move, which may lie up to a second before the last move this page saw; the HLS
+        // library's own give-up would come tens of seconds later.
+        expect(loadingAt - movedAt).toBeGreaterThanOrEqual(4000)
+        expect(loadingAt - movedAt).toBeLessThan(8000)
+        for (const path of segments) await standIn('faults/clear', { path, host })
+        await frame.locator('[data-layer="gesture"]').waitFor({ timeout: 20_000 })
+        await playsPast(frame, ((await video(frame))?.time ?? 0) + 1, expect)
+      } finally {
+        for (const path of segments) await standIn('faults/clear', { path, host })
+        await standIn('lessons', { liveLessonID: id, state: 1 })
+        await s.close()
+      }
+    },
+  )
 
   it('offers "重新加载" for a recording that fails after it began, and plays after it', async ({
     expect,

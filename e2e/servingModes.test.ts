@@ -1,11 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
+import type { Page } from 'playwright-core'
 import { generate } from 'selfsigned'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { type StaticServer, startStaticServer } from '../bench/lib/staticServer.ts'
 import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
 import { newPage, testBuildSettings } from './support/browser.ts'
-import { type HostRecord, nativeHost } from './support/nativeHost.ts'
+import { standIn } from './support/harness.ts'
+import { lessonText, withoutNativeHls } from './support/media.ts'
+import { type HostRecord, nativeHost, type RouteOpening } from './support/nativeHost.ts'
 
 /**
  * The built module served each way docs/host-bridge.md supports, opened top-level by a native-style
@@ -52,13 +55,19 @@ const timetable = () => ({
   arguments: demoSessionArguments('family', testBuildSettings.QEL_FAMILY_BUNDLE_ID),
 })
 
-async function open(url: string, platform: 'android' | 'ios') {
+async function open(
+  url: string,
+  platform: 'android' | 'ios',
+  route: RouteOpening = timetable(),
+  initScript?: () => void,
+) {
   const { context, page } = await newPage({ viewport: { width: 375, height: 667 }, ignoreHTTPSErrors: true })
   const errors: string[] = []
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`)
   })
-  await context.addInitScript(nativeHost, { route: timetable(), platform })
+  if (initScript) await context.addInitScript(initScript)
+  await context.addInitScript(nativeHost, { route, platform })
   await page.goto(url)
   const record = () => page.evaluate(() => (window as unknown as { __record: HostRecord }).__record)
   return { context, page, errors, record }
@@ -119,5 +128,63 @@ describe('serving modes', () => {
     expect((await record()).sent).toEqual([])
     expect((await page.textContent('body'))?.trim()).toBe('')
     await context.close()
+  })
+})
+
+// A page of origin "null" may not load the blob: URLs that Media Source Extensions need (WebKit
+// refuses them): the file build plays through the element what the element can play.
+describe('the file build plays a lesson', () => {
+  const API_PORT = testBuildSettings.QEL_API_HOST.split(':')[1]
+  const player = (prefix: string, lesson: Record<string, unknown>): RouteOpening => ({
+    name: 'QelPlayer',
+    arguments: {
+      ...demoSessionArguments('teacher'),
+      domainPrefix: `${prefix}.|`,
+      lesson: lessonText(lesson),
+    },
+  })
+  const played = (page: Page) =>
+    page.evaluate(() => {
+      const v = document.querySelector('video')
+      return { time: v?.currentTime ?? 0, src: v?.currentSrc ?? '' }
+    })
+
+  it.each([
+    // what the download route serves, the domain prefix, its switch
+    ['an MP4', 'f1', undefined],
+    ["an HLS playlist, through the browser's own HLS", 'f2', { format: 'hls' }],
+  ])('from the download route that serves %s, in the element itself', async (_name, prefix, download) => {
+    const host = `${prefix}.cms.qelsoft.localhost`
+    if (download) await standIn('faults', { path: 'Resource/download', host, download })
+    const { context, page, errors } = await open(
+      `file://${fileModuleDir}/index.html`,
+      'ios',
+      player(prefix, { resourceId: 9001 }),
+    )
+    try {
+      await expect.poll(async () => (await played(page)).time, { timeout: 20_000 }).toBeGreaterThan(1)
+      expect((await played(page)).src).toMatch(/^http:/)
+      expect(errors).toEqual([])
+    } finally {
+      await standIn('faults/clear', { path: 'Resource/download', host })
+      await context.close()
+    }
+  })
+
+  it('through the HLS library where the engine lets a file page use Media Source Extensions', async () => {
+    const url = `http://f3.api.qelsoft.localhost:${API_PORT}/media/recording/index.m3u8`
+    const { context, page, errors } = await open(
+      `file://${fileModuleDir}/index.html`,
+      'ios',
+      player('f3', { url }),
+      withoutNativeHls,
+    )
+    try {
+      await expect.poll(async () => (await played(page)).time, { timeout: 20_000 }).toBeGreaterThan(1)
+      expect((await played(page)).src).toMatch(/^blob:null\//)
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
   })
 })

@@ -413,7 +413,7 @@ describe('timetable: loading', () => {
     // Without a network the stand-in fails the request by itself; the empty fault is never taken.
     ['no network', {}, true, '您的网络罢工了'],
   ])(
-    'a failed day request (%s) shows its tip until "重新加载" brings the lessons',
+    'a failed day request (%s) shows its tip until "重新加载" (or the network\'s return) brings the lessons',
     async (_case, fault, isOffline, tip) => {
       const { frame, host, session: s } = await openTimetable()
       await frame.getByText('上午').waitFor()
@@ -423,11 +423,15 @@ describe('timetable: loading', () => {
       await cell(frame, addDays(1)).click()
       await frame.getByText(tip).waitFor()
       expect(await frame.getByTestId('calendar-count').textContent()).toBe('共0堂课')
+      // Without a network, its return reloads the day by itself; otherwise the user's retry does.
       if (isOffline) await setConnectivity(s, 'wifi')
-      await frame.getByRole('button', { name: '重新加载' }).click()
+      else await frame.getByRole('button', { name: '重新加载' }).click()
       await frame.getByText('素描入门（未知状态）').waitFor()
       expect(await frame.getByTestId('calendar-count').textContent()).toBe('共5堂课')
-      expect((await recorded(frame)).tipStates.slice(-2)).toEqual(['Loading', 'DataList'])
+      const { tipStates } = await recorded(frame)
+      expect(tipStates.at(-1)).toBe('DataList')
+      // The retry draws its loading tip; the network's return may answer before a frame shows it.
+      if (!isOffline) expect(tipStates.slice(-2)).toEqual(['Loading', 'DataList'])
     },
   )
 

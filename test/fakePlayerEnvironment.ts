@@ -1,7 +1,7 @@
 import type { PlayerEnvironment } from '../src/app/player/QelPlayerStore.ts'
 import { QelWebApiHead } from '../src/networking/http/QelWebApiHead.ts'
 import type { ConnectivityKind } from '../src/platform/connectivity/index.ts'
-import { MediaPlayer } from '../src/platform/media/index.ts'
+import { MediaPlayer, type MediaPlayerOptions, type SourceAttacher } from '../src/platform/media/index.ts'
 import { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../src/web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
 import { FakeVideo } from './fakeVideo.ts'
 
@@ -9,16 +9,28 @@ type Lesson = QelGetLiveLessonsForStudentByDateOutModelLesson
 
 /**
  * A fake of everything the player page reaches: a player over a fake video whose sources attach
- * at once, a host, rotation, network and lesson service the test plays, and a record of what
- * the page did (`calls`, `toasts`, the addresses it `loaded`). Timers are the global ones, so
- * tests use fake timers.
+ * at once (each kind and address noted in `attached`), a host, rotation, network and lesson
+ * service the test plays, and a record of what the page did (`calls`, `toasts`, the addresses it
+ * `loaded`). Timers are the global ones, so tests use fake timers. Its picture never counts as
+ * stalled unless `player` options say otherwise.
  */
-export function fakePlayerEnvironment() {
+export function fakePlayerEnvironment(
+  options: Pick<MediaPlayerOptions, 'capabilities' | 'pictureStallMs'> = {},
+) {
   const video = new FakeVideo()
+  const attached: string[] = []
+  const attacher =
+    (kind: string): SourceAttacher =>
+    (_video, url) => {
+      attached.push(`${kind} ${url}`)
+      return { destroy() {} }
+    }
   const player = new MediaPlayer({
     createVideo: () => video.asVideo(),
-    attachers: { native: () => ({ destroy() {} }), hls: () => ({ destroy() {} }) },
+    attachers: { native: attacher('native'), hls: attacher('hls'), flv: attacher('flv') },
     setOrientations: () => undefined,
+    pictureStallMs: Number.POSITIVE_INFINITY,
+    ...options,
   })
   const calls: string[] = []
   const toasts: string[] = []
@@ -91,6 +103,7 @@ export function fakePlayerEnvironment() {
     calls,
     toasts,
     loaded,
+    attached,
     brightness,
     host: (name: string) => hostReceiver?.(name, {}),
     rotate: (code: number) => orientationCallback?.(code),

@@ -7,6 +7,7 @@ export class FakeVideo extends EventTarget {
   videoHeight = 0
   paused = true
   ended = false
+  readyState = 0
   muted = false
   volume = 1
   playsInline = false
@@ -39,7 +40,10 @@ export class FakeVideo extends EventTarget {
   fire(
     type: string,
     fields: Partial<
-      Pick<FakeVideo, 'duration' | 'videoWidth' | 'videoHeight' | 'ended' | 'currentTime' | 'error'>
+      Pick<
+        FakeVideo,
+        'duration' | 'videoWidth' | 'videoHeight' | 'ended' | 'currentTime' | 'error' | 'readyState'
+      >
     > = {},
   ): void {
     Object.assign(this, fields)

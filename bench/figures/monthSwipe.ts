@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core'
 import type { BenchContext, Figure } from '../lib/context.ts'
 import { touchDrag } from '../lib/gestures.ts'
-import { load } from '../lib/measure.ts'
+import { load, quiet, watchedChange } from '../lib/measure.ts'
 import { median, ratio } from '../lib/stats.ts'
+import { type ChangeSpans, splitChange } from '../lib/timeline.ts'
 import { ROUTE_CASES } from '../routes.ts'
 import { routeArguments } from './firstContent.ts'
 
@@ -11,41 +12,70 @@ const TITLE = '[data-testid="calendar-title"]'
 /** The first of the two lines the grid writes per cell of each build of the shown month. */
 const CELL_LINE = '日期--:'
 
-/** Waits until the page has asked for nothing new for a while (the new month's lessons came). */
-async function quiet(page: Page, timeoutMs: number): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __quiet?: { count: number; sinceMs: number } }
-      const count = performance.getEntriesByType('resource').length
-      const now = performance.now()
-      if (!w.__quiet || w.__quiet.count !== count) w.__quiet = { count, sinceMs: now }
-      return now - w.__quiet.sinceMs > 250
-    },
-    null,
-    { timeout: timeoutMs, polling: 50 },
-  )
-}
-
-/** What a run of swipes gives: the time figure, and with the console heard, what each swipe built. */
+/** What a run of swipes gives: each swipe's timeline, and with the console heard, what each built. */
 interface SwipeRun {
-  figure: Figure
+  spans: ChangeSpans[]
   /** Per measured swipe: grids of the shown month built, and changes inside the page's title bar. */
   builds: { grids: number; frameChanges: number }[]
 }
 
 /**
  * A month swipe on the open calendar: from the input event that completed the swipe to the
- * first frame painted with the new month, against one frame at 60 Hz. The swipes go back and
- * forth between this month and the next, whose lessons are cached by then. Measured twice: as
- * the page logs under the driving DevTools connection (every line a protocol message, as with a
- * debugger attached), and with the console's log muted (a WebView without a debugger, less the
- * system log's share). The logged run also counts what each swipe built, from the swipe until
- * the new day's lessons are in (`gridBuildsFigure`).
+ * first frame painted with the new month, against one frame at 60 Hz; and the second part of
+ * that time on its own, from the DOM change that drew the new month to that frame. The swipes go
+ * back and forth between this month and the next, whose lessons are cached by then. Measured
+ * twice: as the page logs under the driving DevTools connection (every line a protocol message,
+ * as with a debugger attached), and with the console's log muted (a WebView without a debugger,
+ * less the system log's share). The logged run also counts what each swipe built, from the swipe
+ * until the new day's lessons are in (`gridBuildsFigure`).
  */
 export async function measureMonthSwipe(ctx: BenchContext): Promise<Figure[]> {
-  const logged = await swipes(ctx, false)
+  const attached = await swipes(ctx, false)
   const muted = await swipes(ctx, true)
-  return [logged.figure, muted.figure, gridBuildsFigure(logged.builds)]
+  return [
+    inputToPaint(attached.spans, false),
+    inputToPaint(muted.spans, true),
+    changeToPaint(attached.spans, false),
+    changeToPaint(muted.spans, true),
+    gridBuildsFigure(attached.builds),
+  ]
+}
+
+const suffix = (muteConsole: boolean) => (muteConsole ? ', console muted' : '')
+const medianOf = (spans: readonly ChangeSpans[], part: keyof ChangeSpans) => median(spans.map((s) => s[part]))
+
+function frameFigure(id: string, label: string, samples: number[], note: string): Figure {
+  const value = median(samples)
+  return {
+    id,
+    label,
+    unit: 'ms',
+    value,
+    floor: FRAME_MS,
+    floorLabel: 'one frame at 60 Hz',
+    ratio: ratio(value, FRAME_MS),
+    samples,
+    floorSamples: [FRAME_MS],
+    note,
+  }
+}
+
+function inputToPaint(spans: readonly ChangeSpans[], muteConsole: boolean): Figure {
+  return frameFigure(
+    muteConsole ? 'swipe.monthMuted' : 'swipe.month',
+    `month swipe on the open calendar, input to painted grid${suffix(muteConsole)}`,
+    spans.map((s) => s.inputToPaintMs),
+    `${spans.length} swipes, back and forth between this month and the next; input to DOM change ${medianOf(spans, 'inputToChangeMs').toFixed(1)} ms, DOM change to painted frame ${medianOf(spans, 'changeToPaintMs').toFixed(1)} ms (medians)`,
+  )
+}
+
+function changeToPaint(spans: readonly ChangeSpans[], muteConsole: boolean): Figure {
+  return frameFigure(
+    muteConsole ? 'swipe.monthPaintMuted' : 'swipe.monthPaint',
+    `month swipe, DOM change to painted frame${suffix(muteConsole)}`,
+    spans.map((s) => s.changeToPaintMs),
+    `the same ${spans.length} swipes, from the end of the task that drew the new month`,
+  )
 }
 
 /**
@@ -97,7 +127,7 @@ async function swipes(ctx: BenchContext, muteConsole: boolean): Promise<SwipeRun
     timeoutMs: ctx.timeoutMs,
   })
   const { page, cdp } = run.bench
-  const samples: number[] = []
+  const spans: ChangeSpans[] = []
   const builds: SwipeRun['builds'] = []
   let cellLines = 0
   page.on('console', (message) => {
@@ -124,12 +154,8 @@ async function swipes(ctx: BenchContext, muteConsole: boolean): Promise<SwipeRun
       const towardsNext = i % 2 === 0
       const start = { x: box.x + box.width * (towardsNext ? 0.8 : 0.2), y: box.y + box.height / 2 }
       await touchDrag(cdp, start, (towardsNext ? -1 : 1) * box.width * 0.6, 0)
-      const paintedMs = await page.waitForFunction((k) => window.__bench.marks[k], key, {
-        timeout: ctx.timeoutMs,
-      })
-      const inputMs = await page.evaluate((k) => window.__bench.inputBefore[k], key)
-      if (inputMs === undefined) throw new Error('no input event before the month changed')
-      if (i > 0) samples.push(((await paintedMs.jsonValue()) as number) - inputMs)
+      const times = await watchedChange(page, key, ctx.timeoutMs, 'raf')
+      if (i > 0) spans.push(splitChange(times))
       await quiet(page, ctx.timeoutMs)
       if (i > 0 && !muteConsole) {
         const cells = await page.locator('[data-date]').count()
@@ -139,20 +165,7 @@ async function swipes(ctx: BenchContext, muteConsole: boolean): Promise<SwipeRun
   } finally {
     await run.bench.close()
   }
-  const value = median(samples)
-  const figure: Figure = {
-    id: muteConsole ? 'swipe.monthMuted' : 'swipe.month',
-    label: `month swipe on the open calendar, input to painted grid${muteConsole ? ', console muted' : ''}`,
-    unit: 'ms',
-    value,
-    floor: FRAME_MS,
-    floorLabel: 'one frame at 60 Hz',
-    ratio: ratio(value, FRAME_MS),
-    samples,
-    floorSamples: [FRAME_MS],
-    note: `${samples.length} swipes, back and forth between this month and the next`,
-  }
-  return { figure, builds }
+  return { spans, builds }
 }
 
 /** Starts counting the changes inside the page's title bar (`frameChanges` reads the count). */

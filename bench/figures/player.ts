@@ -2,6 +2,7 @@ import { dayOf } from '../../dev/school-api/demo/dates.ts'
 import { demoMedia } from '../../dev/school-api/demo/media.ts'
 import { demoSessionArguments } from '../../dev/school-api/demo/sessions.ts'
 import { lessonById } from '../../dev/school-api/demo/timetable.ts'
+import { bareVideoPage } from '../lib/bareVideoPage.ts'
 import { type LoadedFile, scriptAndStyleBefore } from '../lib/bytes.ts'
 import type { BenchContext, Figure } from '../lib/context.ts'
 import { criticalPathDepth } from '../lib/criticalPath.ts'
@@ -32,15 +33,17 @@ function playlistRequest(resources: readonly ResourceSpan[]): ResourceSpan | und
 }
 
 /**
- * The player's figures. Navigation to the first video frame as this browser plays it, against a
- * static copy of the page whose video element plays the same address without script; and the
- * first frame through the HLS library (the path of WebViews without their own HLS), against a
- * bare page that plays the same playlist with the same library.
+ * The player's figures. Navigation to the first video frame as this browser plays it through
+ * the element, against a static copy of the page whose video element plays the same address
+ * without script, and against a bare page with only a video element playing that address; and
+ * the first frame through the HLS library (the path of WebViews without their own HLS), against
+ * a bare page that plays the same playlist with the same library.
  */
 export async function measurePlayer(ctx: BenchContext): Promise<{ figures: Figure[]; files: LoadedFile[] }> {
   const args = playerArguments(ctx)
   const host = { route: 'QelPlayer', arguments: args, modulePath: new URL(ctx.moduleUrl).pathname }
   const staticPath = '/bench-static-player.html'
+  const barePath = '/bench-bare-video.html'
   const open = (probe: ProbeOptions, url: string, cpuThrottle: number) =>
     load(ctx.browser, {
       url,
@@ -57,12 +60,17 @@ export async function measurePlayer(ctx: BenchContext): Promise<{ figures: Figur
     if (!playlist) throw new Error('the player asked for no HLS playlist')
     playlistUrl = playlist.url
     ctx.server.put(staticPath, await staticSnapshot(warm.bench.page, { videoSrc: playlistUrl }))
+    const address = await warm.bench.page.evaluate(() => document.querySelector('video')?.currentSrc ?? '')
+    if (!/^https?:/.test(address))
+      throw new Error(`the player's element plays no address of its own: "${address}"`)
+    ctx.server.put(barePath, bareVideoPage(address))
   } finally {
     await warm.bench.close()
   }
 
   const native: number[] = []
   const nativeFloor: number[] = []
+  const elementFloor: number[] = []
   const depths: number[] = []
   const library: number[] = []
   const libraryFloor: number[] = []
@@ -71,23 +79,24 @@ export async function measurePlayer(ctx: BenchContext): Promise<{ figures: Figur
   const sinceplaylist = (run: { atMs: number; resources: ResourceSpan[] }) =>
     run.atMs - (playlistRequest(run.resources)?.startMs ?? Number.NaN)
   let files: LoadedFile[] = []
+  const firstFrameOf = async (path: string) =>
+    (
+      await loadOnce(ctx.browser, {
+        url: `${ctx.origin}${path}`,
+        probe: { watchVideo: true },
+        cpuThrottle: ctx.cpuThrottle,
+        until: 'firstFrame',
+        timeoutMs: ctx.timeoutMs,
+      })
+    ).atMs
   for (let i = 0; i < ctx.repeats; i++) {
     const asIs = await open({ host }, ctx.moduleUrl, ctx.cpuThrottle)
     await asIs.bench.close()
     if (i === 0) files = scriptAndStyleBefore(asIs.resources, asIs.atMs, ctx.origin, servedMounts(ctx))
     native.push(asIs.atMs)
     depths.push(criticalPathDepth(apiRequests(ctx, asIs.resources), asIs.atMs))
-    nativeFloor.push(
-      (
-        await loadOnce(ctx.browser, {
-          url: `${ctx.origin}${staticPath}`,
-          probe: { watchVideo: true },
-          cpuThrottle: ctx.cpuThrottle,
-          until: 'firstFrame',
-          timeoutMs: ctx.timeoutMs,
-        })
-      ).atMs,
-    )
+    nativeFloor.push(await firstFrameOf(staticPath))
+    elementFloor.push(await firstFrameOf(barePath))
 
     const viaLibrary = await open({ host, hideNativeHls: true }, ctx.moduleUrl, ctx.cpuThrottle)
     await viaLibrary.bench.close()
@@ -101,6 +110,7 @@ export async function measurePlayer(ctx: BenchContext): Promise<{ figures: Figur
   const depth = mode(depths)
   const nativeValue = median(native)
   const nativeFloorValue = median(nativeFloor) + depth * ctx.latencyMs
+  const elementFloorValue = median(elementFloor)
   const libraryValue = median(library)
   const libraryFloorValue = median(libraryFloor)
   const figures: Figure[] = [
@@ -115,6 +125,18 @@ export async function measurePlayer(ctx: BenchContext): Promise<{ figures: Figur
       samples: native,
       floorSamples: nativeFloor,
       note: `the browser's own HLS; ${depth} API request(s) on the critical path`,
+    },
+    {
+      id: 'player.elementFirstFrame',
+      label: 'QelPlayer: navigation to first frame through the element',
+      unit: 'ms',
+      value: nativeValue,
+      floor: elementFloorValue,
+      floorLabel: 'bare page with a video element, same address',
+      ratio: ratio(nativeValue, elementFloorValue),
+      samples: native,
+      floorSamples: elementFloor,
+      note: `the navigation figure's runs (the browser's own HLS); ${depth} API request(s) on the critical path, not added to the floor`,
     },
     {
       id: 'player.hlsFirstFrame',

@@ -2,19 +2,60 @@ import type { Browser, Page } from 'playwright-core'
 import { type BenchPage, openBenchPage } from './browser.ts'
 import type { RequestSpan } from './criticalPath.ts'
 import { type ContentTest, type ProbeOptions, probeScript } from './probe.ts'
+import type { ChangeTimes } from './timeline.ts'
 
 /** One resource the page fetched, as its resource timing saw it (ms since navigation). */
 export interface ResourceSpan extends RequestSpan {
   initiatorType: string
 }
 
-/** Waits until `window.__bench.marks[key]` is set and returns it (ms since navigation). */
-export async function markOf(page: Page, key: string, timeoutMs: number): Promise<number> {
+/**
+ * Waits until `window.__bench.marks[key]` is set and returns it (ms since navigation), asking
+ * every `polling` ms or at every frame.
+ */
+export async function markOf(
+  page: Page,
+  key: string,
+  timeoutMs: number,
+  polling: number | 'raf' = 50,
+): Promise<number> {
   const handle = await page.waitForFunction((k) => window.__bench?.marks[k], key, {
     timeout: timeoutMs,
-    polling: 50,
+    polling,
   })
   return (await handle.jsonValue()) as number
+}
+
+/** Waits for the change watched as `key` (`__bench.watchChange`) to be painted and gives its moments. */
+export async function watchedChange(
+  page: Page,
+  key: string,
+  timeoutMs: number,
+  polling: number | 'raf' = 50,
+): Promise<ChangeTimes> {
+  const paintedMs = await markOf(page, key, timeoutMs, polling)
+  const { inputMs, changeMs } = await page.evaluate(
+    (k) => ({ inputMs: window.__bench.inputBefore[k], changeMs: window.__bench.changedAt[k] }),
+    key,
+  )
+  if (inputMs === undefined) throw new Error(`no input event before the change "${key}"`)
+  if (changeMs === undefined) throw new Error(`the change "${key}" was painted but not seen`)
+  return { inputMs, changeMs, paintedMs }
+}
+
+/** Waits until the page has asked for nothing new for 250 ms (its answers and idle loads came). */
+export async function quiet(page: Page, timeoutMs: number): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __quiet?: { count: number; sinceMs: number } }
+      const count = performance.getEntriesByType('resource').length
+      const now = performance.now()
+      if (!w.__quiet || w.__quiet.count !== count) w.__quiet = { count, sinceMs: now }
+      return now - w.__quiet.sinceMs > 250
+    },
+    null,
+    { timeout: timeoutMs, polling: 50 },
+  )
 }
 
 /** Every resource the page has fetched so far. */

@@ -43,12 +43,15 @@ export interface BenchState {
   lastInputMs: number | undefined
   /** For each watched change: the time of the input event that was the last before it happened. */
   inputBefore: Record<string, number | undefined>
+  /** For each watched change: when it was seen, right after the task that made it. */
+  changedAt: Record<string, number>
   hlsUrl: string | undefined
   /** Marks `key` at the first frame painted after `test` holds. */
   watch(key: string, test: () => boolean): void
   /**
-   * Marks `key` at the first frame painted after a DOM change that makes `test` hold, and keeps
-   * the input event that came last before that change in `inputBefore[key]`.
+   * Marks `key` at the first frame painted after a DOM change that makes `test` hold, keeps
+   * the input event that came last before that change in `inputBefore[key]` and the moment the
+   * change was seen in `changedAt[key]`.
    */
   watchChange(key: string, test: () => boolean): void
   /** Marks `key` at `atMs` (default now), unless it is marked already. */
@@ -108,6 +111,7 @@ function benchProbe(options: ProbeOptions, content: ContentTest | null): void {
     marks: {},
     lastInputMs: undefined,
     inputBefore: {},
+    changedAt: {},
     hlsUrl: options.hlsUrl,
     mark(key, atMs = performance.now()) {
       if (!(key in bench.marks)) bench.marks[key] = atMs
@@ -137,6 +141,7 @@ function benchProbe(options: ProbeOptions, content: ContentTest | null): void {
         observer.disconnect()
         // Mutation callbacks run right after the task that changed the DOM, before the next input.
         bench.inputBefore[key] = bench.lastInputMs
+        bench.changedAt[key] = performance.now()
         afterPaint((ms) => bench.mark(key, ms))
       })
       observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })

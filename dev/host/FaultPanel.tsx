@@ -2,7 +2,14 @@ import { useEffect, useState } from 'preact/hooks'
 import { control } from './standInClient.ts'
 
 type FaultKind =
-  'latencyMs' | 'hang' | 'trickleBytesPerSecond' | 'status' | 'envelope' | 'domainPrefix' | 'malformed'
+  | 'latencyMs'
+  | 'hang'
+  | 'trickleBytesPerSecond'
+  | 'status'
+  | 'envelope'
+  | 'domainPrefix'
+  | 'malformed'
+  | 'download'
 
 const KINDS: Record<FaultKind, string> = {
   latencyMs: 'added latency (ms)',
@@ -12,6 +19,7 @@ const KINDS: Record<FaultKind, string> = {
   envelope: 'envelope error (code,message)',
   domainPrefix: '"DomainPrefix" header value',
   malformed: 'malformed body (json | envelope)',
+  download: 'download (mp4 | hls[,type])',
 }
 
 function faultOf(kind: FaultKind, value: string): Record<string, unknown> {
@@ -32,6 +40,13 @@ function faultOf(kind: FaultKind, value: string): Record<string, unknown> {
       return { domainPrefix: value }
     case 'malformed':
       return { malformed: value === 'envelope' ? 'envelope' : 'json' }
+    case 'download': {
+      const [format, ...type] = value.split(',')
+      const contentType = type.join(',').trim()
+      return {
+        download: { format: format?.trim() === 'hls' ? 'hls' : 'mp4', ...(contentType && { contentType }) },
+      }
+    }
   }
 }
 

@@ -3,10 +3,48 @@ import { QelSessionStore } from '../../src/web_api/session/QelSessionStore.ts'
 import { QelWebApiBaseStore } from '../../src/web_api/webapi/QelWebApiBaseStore.ts'
 import { QelWebApiHostType } from '../../src/web_api/webapi/QelWebApiHostType.ts'
 import { answerPlatformCall, HostPage, type LogEntry, type PlatformState } from './hostProtocol.ts'
+import {
+  emulatedPageUrl,
+  type PhoneName,
+  type PixelRatio,
+  type SafeArea,
+  type TextZoom,
+} from './phoneScreen.ts'
 
 const PLATFORM_CHANNEL = 'qel/platform'
 /** Keys that belong to one route; everything else is a session value handed on to opened pages. */
 const ROUTE_KEYS = ['courseId', 'unsubscribeId', 'fromCourseLine', 'url', 'lesson']
+const LIVE_END = 'QelLiveEnd'
+
+/** The phone's screen as the host shows it, and the WebView settings its pages load with. */
+export interface PhoneScreen {
+  phone: PhoneName
+  pixelRatio: PixelRatio
+  safeArea: SafeArea
+  /** The system font size, as Android hands it to a WebView's `textZoom`. */
+  textZoom: TextZoom
+  /** A soft keyboard takes the bottom of the screen: the WebViews are resized above it. */
+  isKeyboardShown: boolean
+}
+
+/** The live lesson a player page was opened with: its id, and whether it was live then. */
+export interface PlayerLesson {
+  liveLessonID: number
+  wasLive: boolean
+}
+
+/** The lesson handed to a "QelPlayer" page, when it was opened with one. */
+export function lessonOfPage(route: string, args: Record<string, unknown> | null): PlayerLesson | undefined {
+  if (route !== 'QelPlayer' || typeof args?.lesson !== 'string') return undefined
+  try {
+    const lesson: unknown = JSON.parse(args.lesson)
+    if (typeof lesson !== 'object' || lesson === null) return undefined
+    const { liveLessonID, state } = lesson as { liveLessonID?: unknown; state?: unknown }
+    return typeof liveLessonID === 'number' ? { liveLessonID, wasLive: state === 2 } : undefined
+  } catch {
+    return undefined
+  }
+}
 
 export interface HarnessOptions {
   moduleOrigin: string
@@ -57,6 +95,13 @@ export class Harness {
     sendsLifecycle: true,
     deviceOrientation: 1,
   }
+  readonly screen: PhoneScreen = {
+    phone: '375 x 667',
+    pixelRatio: 'screen',
+    safeArea: 'none',
+    textZoom: 100,
+    isKeyboardShown: false,
+  }
   readonly closing = new Set<number>()
   /** The summaries the host conformance page sent ("conformanceReport"), in order. */
   readonly conformanceReports: unknown[] = []
@@ -105,6 +150,27 @@ export class Harness {
     this.pages.push(page)
     this.changed()
     return page.id
+  }
+
+  /** The address `page`'s frame loads: its page, with the WebView settings the host emulates. */
+  frameUrl(page: HostPage): string {
+    return emulatedPageUrl(page.url, this.screen.textZoom, this.screen.safeArea)
+  }
+
+  /** Changes the screen; a WebView setting (font size, safe area) reloads every open page with it. */
+  setScreen(change: Partial<PhoneScreen>): void {
+    const reloads =
+      (change.textZoom !== undefined && change.textZoom !== this.screen.textZoom) ||
+      (change.safeArea !== undefined && change.safeArea !== this.screen.safeArea)
+    Object.assign(this.screen, change)
+    if (reloads) for (const page of this.pages) page.reload()
+    this.changed()
+  }
+
+  /** Reloads a container page's WebView: the page starts afresh and is sent its route again. */
+  reload(pageId: number): void {
+    this.pages.find((p) => p.id === pageId)?.reload()
+    this.changed()
   }
 
   /** Closes a container page: it hears its pop, slides out, and the page beneath is shown again. */
@@ -210,6 +276,13 @@ export class Harness {
   #onPageMessage(page: HostPage, message: PageMessage): void {
     switch (message.kind) {
       case 'invoke': {
+        if (message.channel === this.options.mainChannel && message.method === LIVE_END) {
+          // As a native host does: the timetable beneath hears it and reloads its day.
+          for (const other of this.pages) {
+            if (other !== page && other.route === 'ThreeClassTimeTable')
+              void other.call(message.channel, LIVE_END, {})
+          }
+        }
         if (message.callId === undefined) {
           if (message.channel !== PLATFORM_CHANNEL) return
           if (message.method === 'conformanceReport') {

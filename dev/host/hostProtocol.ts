@@ -71,8 +71,20 @@ export class HostPage {
     this.#callbacks = callbacks
   }
 
+  /** How often the page has been loaded again; its frame is made anew each time. */
+  loads = 0
+
   attach(win: Window | null): void {
     this.#window = win
+  }
+
+  /** The WebView loads the page again: the old page's pending calls end, and it waits for `ready`. */
+  reload(): void {
+    this.isReady = false
+    this.#window = null
+    this.loads++
+    for (const resolve of this.#pending.values()) resolve({ error: 'the page was reloaded' })
+    this.#pending.clear()
   }
 
   /** True when `event` came from this page's own frame at the module's origin. */

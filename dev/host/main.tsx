@@ -1,5 +1,5 @@
 import { render } from 'preact'
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { useEffect, useState } from 'preact/hooks'
 import type { HostPlatform } from '../../src/platform/bridge/index.ts'
 import { buildSettings } from '../../src/platform/buildSettings.ts'
 import {
@@ -10,14 +10,14 @@ import {
   sessionArguments,
 } from './defaultSessions.ts'
 import { FaultBanner, FaultPanel, type StandInFaults, useStandInFaults } from './FaultPanel.tsx'
-import { Harness } from './Harness.ts'
-import { maskSecrets, screenOrientation } from './hostProtocol.ts'
+import { Harness, lessonOfPage } from './Harness.ts'
+import { MessageLog } from './MessageLog.tsx'
+import { Phone } from './Phone.tsx'
 import { control, fetchLesson, playerPresetArguments } from './standInClient.ts'
+import { useHarness } from './useHarness.ts'
 import './harness.css'
 
 const ROUTES = ['ThreeClassTimeTable', 'QelPlayer', 'QelAICardList', 'QelCloseAccount']
-const PHONES = { '375 x 667': [375, 667], '414 x 896': [414, 896], '360 x 640': [360, 640] } as const
-type PhoneName = keyof typeof PHONES
 
 const moduleOrigin = `${location.protocol}//app.localhost:${location.port}`
 /** What a container page loads: the module, or the host conformance page that ships beside it. */
@@ -35,12 +35,6 @@ const harness = new Harness({
 window.addEventListener('message', (event) => harness.receive(event))
 // Browser tests drive the host through this object.
 ;(window as unknown as { harness: Harness }).harness = harness
-
-function useHarness(): number {
-  const [version, setVersion] = useState(0)
-  useEffect(() => harness.subscribe(() => setVersion((v) => v + 1)), [])
-  return version
-}
 
 function defaultArgs(route: string, edition: Edition): string {
   const args = { ...sessionArguments(edition, buildSettings.familyBundleId), ...routeExtras(route, edition) }
@@ -189,7 +183,45 @@ function LessonPicker({ onPick }: { onPick: (liveLessonID: number) => void }) {
   )
 }
 
+/**
+ * Ends the live lesson the top player page plays, in the stand-in: its stream ends, the player
+ * checks the lesson, finds it over and shows "直播结束". Or makes it live again.
+ */
+function LiveLesson() {
+  useHarness(harness)
+  const top = harness.top()
+  const lesson = top ? lessonOfPage(top.route, top.args) : undefined
+  const [note, setNote] = useState('')
+  const setState = async (state: number, text: string) => {
+    if (!lesson) return
+    try {
+      await control('lessons', { liveLessonID: lesson.liveLessonID, state })
+      setNote(text)
+    } catch (e) {
+      setNote(`The stand-in did not take it: ${String(e)}`)
+    }
+  }
+  if (!lesson?.wasLive) return null
+  return (
+    <fieldset className="row">
+      <legend>Live lesson #{lesson.liveLessonID}</legend>
+      <button
+        type="button"
+        onClick={() => void setState(3, 'Ended: the stream stops, then the player shows "直播结束".')}
+      >
+        End the live lesson
+      </button>
+      <button type="button" onClick={() => void setState(2, 'Live again.')}>
+        Make it live again
+      </button>
+      {note && <span className="small">{note}</span>}
+    </fieldset>
+  )
+}
+
 function HostMessages() {
+  useHarness(harness)
+  const top = harness.top()
   const [reply, setReply] = useState('')
   const send = async (method: string) => setReply(JSON.stringify(await harness.sendToPage(method, {})))
   const [custom, setCustom] = useState({ channel: buildSettings.channelName, method: '', args: '{}' })
@@ -225,6 +257,15 @@ function HostMessages() {
           Background
         </button>
       </div>
+      <div className="row">
+        <button type="button" disabled={!top} onClick={() => top && harness.reload(top.id)}>
+          Reload page
+        </button>
+        <button type="button" disabled={!top} onClick={() => top && harness.close(top.id)}>
+          Close page
+        </button>
+      </div>
+      <LiveLesson />
       <details>
         <summary>Any message</summary>
         <label>
@@ -255,7 +296,7 @@ function HostMessages() {
 }
 
 function DeviceControls({ faults }: { faults: StandInFaults }) {
-  useHarness()
+  useHarness(harness)
   const p = harness.platform
   const hostFault = (key: 'answersPlatformCalls' | 'answersWrongTypes' | 'sendsLifecycle', label: string) => (
     <label>
@@ -344,149 +385,20 @@ function DeviceControls({ faults }: { faults: StandInFaults }) {
   )
 }
 
-function MessageLog() {
-  useHarness()
-  const listRef = useRef<HTMLOListElement>(null)
-  // The list follows its newest line by scrolling itself alone: scrolling it into view would
-  // carry the host page away from the phone on every message, where the log sits below it.
-  useEffect(() => {
-    const list = listRef.current
-    if (list) list.scrollTop = list.scrollHeight
-  })
-  return (
-    <section aria-label="Bridge log" className="log">
-      <h2>
-        Bridge log{' '}
-        <button
-          type="button"
-          onClick={() => {
-            harness.log.length = 0
-            harness.changed()
-          }}
-        >
-          Clear
-        </button>
-      </h2>
-      <ol ref={listRef}>
-        {harness.log.map((entry, index) => (
-          <li key={entry.seq} data-direction={entry.direction}>
-            {/* A number of its own: list markers outside the box are cut off from 10 on. */}
-            <span className="number" aria-hidden="true">
-              {index + 1}.
-            </span>
-            <span className="small">
-              {entry.timeMs} ms · #{entry.pageId} {entry.route}{' '}
-              {entry.direction === 'toHost' ? '→ host' : '→ page'}
-            </span>
-            <code>{maskSecrets(JSON.stringify(entry.message))}</code>
-          </li>
-        ))}
-      </ol>
-    </section>
-  )
-}
-
-/** The phone frame's border on each side (harness.css). */
-const FRAME_BORDER = 10
-
-/** The content width of the element's parent, followed as it changes. */
-function useParentWidth(ref: { current: HTMLElement | null }): number {
-  const [width, setWidth] = useState(Number.POSITIVE_INFINITY)
-  // Measured before the first paint too, so the frame is never drawn full size on a narrow screen.
-  useLayoutEffect(() => {
-    const parent = ref.current?.parentElement
-    if (!parent) return
-    const style = getComputedStyle(parent)
-    setWidth(
-      parent.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight),
-    )
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry) setWidth(entry.contentRect.width)
-    })
-    observer.observe(parent)
-    return () => observer.disconnect()
-  }, [ref])
-  return width
-}
-
-function Phone() {
-  useHarness()
-  const columnRef = useRef<HTMLDivElement>(null)
-  const availableWidth = useParentWidth(columnRef)
-  const [phone, setPhone] = useState<PhoneName>('375 x 667')
-  const orientation = screenOrientation(
-    harness.platform.deviceOrientation,
-    harness.platform.preferredOrientations,
-  )
-  const [shortSide, longSide] = PHONES[phone]
-  const [width, height] = orientation === 'landscape' ? [longSide, shortSide] : [shortSide, longSide]
-  const dim = (1 - harness.platform.brightness) * 0.5
-  // Narrower than the frame (a phone's own browser): the frame is drawn smaller, while the pages
-  // inside keep the phone's size in CSS pixels.
-  const [frameWidth, frameHeight] = [width + 2 * FRAME_BORDER, height + 2 * FRAME_BORDER]
-  const scale = Math.min(1, availableWidth / frameWidth)
-  return (
-    <div className="phone-column" ref={columnRef}>
-      <label>
-        Phone{' '}
-        <select value={phone} onChange={(e) => setPhone(e.currentTarget.value as PhoneName)}>
-          {Object.keys(PHONES).map((name) => (
-            <option key={name}>{name}</option>
-          ))}
-        </select>
-      </label>
-      <div
-        className="phone-fit"
-        style={{ width: `${frameWidth * scale}px`, height: `${frameHeight * scale}px` }}
-      >
-        <div
-          className="phone"
-          style={{
-            width: `${width}px`,
-            height: `${height}px`,
-            transform: scale < 1 ? `scale(${scale})` : undefined,
-          }}
-          data-testid="phone"
-          data-orientation={orientation}
-        >
-          {harness.pages.map((page, index) => (
-            <iframe
-              key={page.id}
-              title={`${page.route} #${page.id}`}
-              data-page-id={page.id}
-              data-route={page.route}
-              data-closing={harness.closing.has(page.id) || undefined}
-              style={{ zIndex: index + 1 }}
-              src={page.url}
-              // No "fullscreen": the player's full screen then fills the phone's screen, not the host page.
-              allow="autoplay"
-              ref={(el) => page.attach(el?.contentWindow ?? null)}
-            />
-          ))}
-          <div className="dim" style={{ opacity: dim }} aria-hidden="true" />
-        </div>
-      </div>
-      <p className="small">
-        {harness.pages.length} container page(s); volume {Math.round(harness.platform.volume * 100)}%
-      </p>
-    </div>
-  )
-}
-
 function App() {
   const faults = useStandInFaults(() => {
     if (harness.platform.connectivity === 'none') void harness.setConnectivity('wifi')
   })
   return (
     <div className="harness">
-      <Phone />
+      <Phone harness={harness} />
       <div className="panels">
         <FaultBanner state={faults} />
         <Launcher />
         <HostMessages />
         <DeviceControls faults={faults} />
         <FaultPanel state={faults} />
-        <MessageLog />
+        <MessageLog harness={harness} />
       </div>
     </div>
   )

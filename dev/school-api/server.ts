@@ -244,10 +244,10 @@ export async function startSchoolApi(options: SchoolApiOptions = {}): Promise<Sc
       apiRequest.user = user
       result =
         url.searchParams.get('reroute_custom_schoolid') === user.schoolId
-          ? await route.handle(apiRequest, { state })
+          ? await route.handle(apiRequest, { state, fault })
           : { kind: 'error', code: 403, msg: '学校信息不匹配' }
     } else {
-      result = await route.handle(apiRequest, { state })
+      result = await route.handle(apiRequest, { state, fault })
     }
 
     if (result.kind === 'raw') {

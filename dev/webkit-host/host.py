@@ -251,11 +251,11 @@ class Host:
         return True, None
 
     def apply_proxy_rule(self, rule):
-        # iOS 17's proxyConfigurations; here the data manager's proxy settings, for every view.
-        # Setting them ends every load in flight, so the rule in force is left as it is: each page
-        # hands over its first rule together with its first request.
+        # A rule already in force changes nothing: resetting the network session would break the
+        # requests the page sent under it without waiting.
         if rule == self.proxy_rule:
             return
+        # iOS 17's proxyConfigurations; here the data manager's proxy settings, for every view.
         manager = self.context.get_website_data_manager()
         if rule == "DIRECT":
             manager.set_network_proxy_settings(WebKit2.NetworkProxyMode.NO_PROXY, None)

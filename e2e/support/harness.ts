@@ -1,11 +1,12 @@
 import type { BrowserContext, BrowserContextOptions, Frame, Page } from 'playwright-core'
 import type { Harness } from '../../dev/host/Harness.ts'
 import type { LogEntry, PlatformState } from '../../dev/host/hostProtocol.ts'
+import type { PhoneName } from '../../dev/host/phoneScreen.ts'
 import { harnessUrl, moduleOrigin, newPage, standInUrl } from './browser.ts'
 
 type HarnessWindow = Window & { harness: Harness }
 
-export type PhoneSize = '375 x 667' | '414 x 896' | '360 x 640'
+export type PhoneSize = PhoneName
 
 export interface OpenRouteOptions {
   platform?: 'android' | 'ios' | 'web'
@@ -16,7 +17,7 @@ export interface OpenRouteOptions {
   /** More context options (device scale factor, ...). */
   context?: BrowserContextOptions
   /** A script run in every frame before its own scripts (the harness and each container page). */
-  initScript?: () => void
+  initScript?: (() => void) | readonly (() => void)[]
   /** The page the first container loads. @default the module's index.html */
   url?: string
   /**
@@ -71,7 +72,7 @@ export async function openRoute(
   options: OpenRouteOptions = {},
 ): Promise<HarnessSession> {
   const { context, page } = await newPage({ hasTouch: options.hasTouch ?? false, ...options.context })
-  if (options.initScript) await context.addInitScript(options.initScript)
+  for (const script of [options.initScript ?? []].flat()) await context.addInitScript(script)
   if (options.hasClock) await context.clock.install()
   const moduleLogs: string[] = []
   page.on('console', (message) => {

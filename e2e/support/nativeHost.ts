@@ -17,6 +17,8 @@ export interface NativeHostOptions {
   platform: 'android' | 'ios'
   /** False plays a host that never replies on the platform channel. @default true */
   answersPlatformCalls?: boolean
+  /** Platform-channel answers over the defaults (null: an empty answer, as a host without the method). */
+  answers?: Record<string, unknown>
 }
 
 /**
@@ -24,7 +26,12 @@ export interface NativeHostOptions {
  * web message listener or iOS's script message handler), answering like the host: the route and
  * lifecycle on `ready`, a reply to every call. Kept on `window.__record`.
  */
-export function nativeHost({ route, platform, answersPlatformCalls = true }: NativeHostOptions): void {
+export function nativeHost({
+  route,
+  platform,
+  answersPlatformCalls = true,
+  answers: overrides,
+}: NativeHostOptions): void {
   const w = window as unknown as {
     QelHostAndroid?: { postMessage(text: string): void }
     webkit?: { messageHandlers: { qelHost: { postMessage(text: string): void } } }
@@ -37,7 +44,12 @@ export function nativeHost({ route, platform, answersPlatformCalls = true }: Nat
     record.violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
   )
   const deliver = (message: object) => setTimeout(() => w.__qelHost?.receive(JSON.stringify(message)))
-  const answers: Record<string, unknown> = { getConnectivity: 'wifi', getBrightness: 1, getVolume: 1 }
+  const answers: Record<string, unknown> = {
+    getConnectivity: 'wifi',
+    getBrightness: 1,
+    getVolume: 1,
+    ...overrides,
+  }
   const port = {
     postMessage(text: string) {
       const message = JSON.parse(text)

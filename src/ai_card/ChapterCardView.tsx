@@ -101,7 +101,13 @@ function progressView(progress: SubmitProgress, indentDu: number) {
 function ChapterRowView({ row }: { row: ChapterRow }) {
   const isLeaf = !row.hasChildren
   return (
-    <div className={styles.rowBox} data-row={row.key} data-kind={row.kind} data-leaf={isLeaf || undefined}>
+    <div
+      className={styles.rowBox}
+      data-row={row.key}
+      data-kind={row.kind}
+      data-leaf={isLeaf || undefined}
+      data-pressable={isLeaf ? '' : undefined}
+    >
       <div
         className={styles.row}
         style={{
@@ -114,6 +120,7 @@ function ChapterRowView({ row }: { row: ChapterRow }) {
           style={{ maxWidth: du(row.titleMaxWidthDu) }}
           role={isLeaf ? 'button' : undefined}
           tabIndex={isLeaf ? 0 : undefined}
+          data-press-proxy={isLeaf ? '' : undefined}
         >
           {row.title}
         </span>

@@ -18,6 +18,8 @@ import {
   routeArgumentProblems,
   routeMessageProblem,
   summarize,
+  type TextMeasure,
+  textSizeProblem,
 } from './conformanceChecks.ts'
 
 /** The method of the one message that carries the summary to the host. */
@@ -59,6 +61,8 @@ export interface ConformanceEnvironment {
   orientationChannel: string
   /** Lines the bridge drops as malformed, collected by the bridge's log. */
   droppedMessages: readonly string[]
+  /** Draws a text of `TEXT_PROBE_PX` and measures it as the WebView laid it out. */
+  measureText(): TextMeasure
 }
 
 function lessonMarker(args: Record<string, unknown> | null): 'back' | 'close' | null {
@@ -186,6 +190,11 @@ export class ConformanceRun {
       bridge
         ? null
         : 'none found: no window.QelHostAndroid, no webkit.messageHandlers.qelHost, no parent frame',
+    )
+    this.#result(
+      'text.size',
+      'The WebView draws text at its CSS size (no text zoom)',
+      textSizeProblem(this.#env.measureText()),
     )
     if (!bridge) return this.#finish()
     this.#listen(bridge)

@@ -7,6 +7,7 @@ import {
   routeArgumentProblems,
   routeMessageProblem,
   summarize,
+  textSizeProblem,
 } from './conformanceChecks.ts'
 
 const FAMILY = 'com.example.family'
@@ -222,5 +223,28 @@ describe('summarize', () => {
       ],
       passes: ['a'],
     })
+  })
+})
+
+describe('textSizeProblem', () => {
+  it.each([
+    // computed size, laid-out height, problem (null: right)
+    [16, 16, null],
+    [16, 16.4, null], // rounding of the layout
+    [20.8, 20.8, '130%'], // Android's textZoom at the system's "large" font
+    [16, 20, '125%'], // a zoom that leaves the computed size alone still shows in the layout
+    [20, 16, '125%'],
+    [12, 12, '75%'], // smaller counts too
+    [Number.NaN, 16, 'drawn at NaNpx'],
+  ])('%fpx computed, %fpx high: %s', (computedPx, heightPx, problem) => {
+    const found = textSizeProblem({ computedPx, heightPx })
+    if (problem === null) expect(found).toBeNull()
+    else expect(found).toContain(problem)
+  })
+
+  it('tells the host what to set', () => {
+    expect(textSizeProblem({ computedPx: 20.8, heightPx: 20.8 })).toBe(
+      "text of 16px is drawn at 20.8px (laid out 20.8px high), 130% of its size: set the WebView's text zoom to 100 (Android: settings.textZoom = 100) and leave its minimum font size at the default",
+    )
   })
 })

@@ -67,6 +67,27 @@ export function connectivityEventProblem(argument: unknown): string | null {
     : `expected "wifi", "mobile", "none" or "other", got ${describe(argument)}`
 }
 
+/** The CSS font size of the text check's probe. */
+export const TEXT_PROBE_PX = 16
+
+/** The probe as the WebView drew it: its computed font size and its laid-out height (line height 1), in CSS px. */
+export interface TextMeasure {
+  computedPx: number
+  heightPx: number
+}
+
+/**
+ * Why the WebView's text is not drawn at its CSS size, or null: a text zoom (Android's
+ * `textZoom`, a minimum font size) shows in the computed size and in the laid-out height.
+ */
+export function textSizeProblem(measure: TextMeasure, cssPx = TEXT_PROBE_PX): string | null {
+  const { computedPx, heightPx } = measure
+  const isOff = (px: number) => !Number.isFinite(px) || Math.abs(px - cssPx) > 0.5
+  if (!isOff(computedPx) && !isOff(heightPx)) return null
+  const scale = Math.round((Math.max(computedPx, heightPx) / cssPx) * 100)
+  return `text of ${cssPx}px is drawn at ${computedPx}px (laid out ${heightPx}px high), ${scale}% of its size: set the WebView's text zoom to 100 (Android: settings.textZoom = 100) and leave its minimum font size at the default`
+}
+
 type Rule = (value: unknown) => string | null
 
 const DECIMAL = /^\d+$/

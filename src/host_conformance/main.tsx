@@ -5,6 +5,24 @@ import { buildSettings } from '../platform/buildSettings.ts'
 import { logError } from '../platform/log.ts'
 import { ConformancePage } from './ConformancePage.tsx'
 import { ConformanceRun } from './ConformanceRun.ts'
+import { TEXT_PROBE_PX, type TextMeasure } from './conformanceChecks.ts'
+
+/** A hidden probe under the text settings the module's pages use (`text-size-adjust: 100%`). */
+function measureText(): TextMeasure {
+  const probe = document.createElement('span')
+  probe.setAttribute('aria-hidden', 'true')
+  probe.style.cssText = `position:absolute;visibility:hidden;display:inline-block;font-size:${TEXT_PROBE_PX}px;line-height:1;-webkit-text-size-adjust:100%;text-size-adjust:100%`
+  probe.textContent = '文字'
+  document.body.appendChild(probe)
+  try {
+    return {
+      computedPx: Number.parseFloat(getComputedStyle(probe).fontSize),
+      heightPx: probe.getBoundingClientRect().height,
+    }
+  } finally {
+    probe.remove()
+  }
+}
 
 // The module's own transports and bridge, so the host is checked against what the module speaks.
 const droppedMessages: string[] = []
@@ -23,6 +41,7 @@ const run = new ConformanceRun({
   mainChannel: buildSettings.channelName,
   orientationChannel: buildSettings.orientationChannel,
   droppedMessages,
+  measureText,
 })
 const root = document.getElementById('conformance')
 if (root) render(<ConformancePage run={run} />, root)

@@ -19,6 +19,11 @@ export interface Fault {
   domainPrefix?: string
   /** Answer a body that is not JSON ("json") or JSON that is no envelope ("envelope"). */
   malformed?: 'json' | 'envelope'
+  /**
+   * What the CMS download route ("Resource/download") serves instead of its MP4 as "video/mp4":
+   * the recording's HLS playlist (`format: "hls"`), and/or another `Content-Type` header.
+   */
+  download?: DownloadAnswer
   /** Apply to this many answers, then switch off; until cleared when absent. */
   times?: number
   /**
@@ -26,6 +31,14 @@ export interface Fault {
    * "t1.api.qelsoft.localhost" of one test, so that tests sharing the stand-in do not meet.
    */
   host?: string
+}
+
+/** The recording's format at the download route, and the `Content-Type` it is sent with. */
+export interface DownloadAnswer {
+  /** @default "mp4" */
+  format?: 'mp4' | 'hls'
+  /** @default the format's own: "video/mp4", "application/vnd.apple.mpegurl" */
+  contentType?: string
 }
 
 const KEYS = new Set([
@@ -37,6 +50,7 @@ const KEYS = new Set([
   'content',
   'domainPrefix',
   'malformed',
+  'download',
   'times',
   'host',
 ])
@@ -62,6 +76,16 @@ export function faultProblem(value: unknown): string | null {
     return 'domainPrefix is text'
   if (fault.malformed !== undefined && fault.malformed !== 'json' && fault.malformed !== 'envelope')
     return 'malformed is "json" or "envelope"'
+  const download = fault.download as Record<string, unknown> | undefined
+  if (
+    download !== undefined &&
+    (typeof download !== 'object' ||
+      download === null ||
+      Object.keys(download).some((key) => key !== 'format' && key !== 'contentType') ||
+      (download.format !== undefined && download.format !== 'mp4' && download.format !== 'hls') ||
+      (download.contentType !== undefined && typeof download.contentType !== 'string'))
+  )
+    return 'download is { format?: "mp4" | "hls", contentType?: text }'
   const env = fault.envelope as Record<string, unknown> | undefined
   if (env !== undefined && (typeof env !== 'object' || env === null || !('code' in env)))
     return 'envelope is { code, msg }'

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import type { Readable } from 'node:stream'
+import type { Fault } from './faults.ts'
 import type { DemoState } from './state.ts'
 
 /** A signed-in demo user, found by the request's "ssotoken". */
@@ -52,7 +53,8 @@ export interface ApiRoute {
   handle(request: ApiRequest, context: StandInContext): RouteResult | Promise<RouteResult>
 }
 
-/** What routes share: the switchable demo state. */
+/** What routes share: the switchable demo state, and the fault in force for this request. */
 export interface StandInContext {
   state: DemoState
+  fault: Fault | undefined
 }

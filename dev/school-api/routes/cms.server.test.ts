@@ -12,11 +12,19 @@ beforeAll(async () => {
 })
 afterAll(() => api.close())
 
-/** A GET as the module sends it, to the CMS host name. */
-function get(path: string): Promise<{ status: number; type: string; body: Buffer }> {
+/** A GET as the module sends it, to the CMS host name, with `headers` added. */
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; type: string; range: string | undefined; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: '127.0.0.1', port: api.port, path, headers: { host: `cms.qelsoft.localhost:${api.port}` } },
+      {
+        host: '127.0.0.1',
+        port: api.port,
+        path,
+        headers: { host: `cms.qelsoft.localhost:${api.port}`, ...headers },
+      },
       (res) => {
         const chunks: Buffer[] = []
         res.on('data', (c: Buffer) => chunks.push(c))
@@ -24,6 +32,7 @@ function get(path: string): Promise<{ status: number; type: string; body: Buffer
           resolve({
             status: res.statusCode ?? 0,
             type: String(res.headers['content-type']),
+            range: res.headers['content-range'],
             body: Buffer.concat(chunks),
           }),
         )
@@ -37,8 +46,56 @@ function get(path: string): Promise<{ status: number; type: string; body: Buffer
 const signedIn = 'ssotoken=demo-token-family&reroute_custom_schoolid=S1001&result_version=1'
 
 describe('Resource/download', () => {
-  it('hands a signed-in user the recording as a playlist whose segments resolve on this server', async () => {
-    const answer = await get(`/Resource/download?${signedIn}&id=9001`)
+  const download = `/Resource/download?${signedIn}&id=9001`
+  const isMp4 = (body: Buffer) => body.subarray(4, 8).toString('latin1') === 'ftyp'
+
+  it('hands a signed-in user the recording as an MP4, whole or by the byte range asked for', async () => {
+    const whole = await get(download)
+    expect(whole).toMatchObject({ status: 200, type: 'video/mp4' })
+    expect(isMp4(whole.body)).toBe(true)
+    const size = whole.body.length
+    for (const [range, from, to] of [
+      ['bytes=0-7', 0, 7],
+      ['bytes=100-', 100, size - 1],
+      ['bytes=-10', size - 10, size - 1],
+      [`bytes=${size - 4}-${size + 99}`, size - 4, size - 1],
+    ] as const) {
+      const part = await get(download, { range })
+      expect(part, range).toMatchObject({ status: 206, range: `bytes ${from}-${to}/${size}` })
+      expect(part.body.equals(whole.body.subarray(from, to + 1)), range).toBe(true)
+    }
+    expect((await get(download, { range: `bytes=${size}-` })).status).toBe(416)
+  })
+
+  it.each([
+    // the switch, the Content-Type and what the body is
+    [{ format: 'hls' }, 'application/vnd.apple.mpegurl', 'playlist'],
+    [{ format: 'hls', contentType: 'application/x-mpegURL' }, 'application/x-mpegURL', 'playlist'],
+    [{ contentType: 'application/octet-stream' }, 'application/octet-stream', 'mp4'],
+  ] as const)('serves %o as %s behind the download switch', async (answer, type, body) => {
+    api.control.setFault('Resource/download', { download: answer })
+    try {
+      const served = await get(download)
+      expect(served).toMatchObject({ status: 200, type })
+      expect(body === 'mp4' ? isMp4(served.body) : served.body.toString().startsWith('#EXTM3U')).toBe(true)
+    } finally {
+      api.control.clearFaults()
+    }
+  })
+
+  it.each([{ format: 'webm' }, { contentType: 7 }, { format: 'hls', loop: true }, 'hls'])(
+    'refuses the download switch %o',
+    (answer) => {
+      expect(() => api.control.setFault('Resource/download', { download: answer as never })).toThrow(
+        /download is/,
+      )
+    },
+  )
+
+  it('hands a signed-in user the recording as a playlist whose segments resolve on this server, behind the switch', async () => {
+    api.control.setFault('Resource/download', { download: { format: 'hls' } })
+    const answer = await get(download)
+    api.control.clearFaults()
     expect(answer).toMatchObject({ status: 200, type: 'application/vnd.apple.mpegurl' })
     const segments = answer.body
       .toString()

@@ -10,6 +10,7 @@ import { dayLessons, lessonById } from '../demo/timetable.ts'
 
 const MEDIA_DIR = join(import.meta.dirname, '..', 'media', 'recording')
 const RECORDING_PLAYLIST = readFileSync(join(MEDIA_DIR, 'index.m3u8'), 'utf8')
+const RECORDING_MP4 = readFileSync(join(MEDIA_DIR, '..', 'recording.mp4'))
 const SEGMENTS = Array.from({ length: RECORDING_SEGMENTS }, (_, i) =>
   readFileSync(join(MEDIA_DIR, `seg${i}.m2t`)),
 )
@@ -19,6 +20,30 @@ const PLAYLIST_HEADERS = { 'content-type': 'application/vnd.apple.mpegurl', 'cac
 
 function notFound(text: string): RouteResult {
   return { kind: 'raw', status: 404, headers: { 'content-type': 'text/plain' }, body: text }
+}
+
+/**
+ * A file answered whole, or the one byte range a `Range` header asks for (as media elements ask
+ * to seek); a range it cannot serve gets 416.
+ */
+function fileAnswer(file: Uint8Array, contentType: string, range: string | undefined): RouteResult {
+  const headers = { 'content-type': contentType, 'accept-ranges': 'bytes', 'cache-control': 'no-store' }
+  const match = range === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(range.trim())
+  if (!match) return { kind: 'raw', status: 200, headers, body: file }
+  const [, from = '', to = ''] = match
+  const size = file.length
+  // "bytes=-N" is the last N bytes.
+  const start = from === '' ? Math.max(0, size - Number(to)) : Number(from)
+  const end = from === '' || to === '' ? size - 1 : Math.min(Number(to), size - 1)
+  if ((from === '' && to === '') || start > end || start >= size) {
+    return { kind: 'raw', status: 416, headers: { ...headers, 'content-range': `bytes */${size}` }, body: '' }
+  }
+  return {
+    kind: 'raw',
+    status: 206,
+    headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` },
+    body: file.subarray(start, end + 1),
+  }
 }
 
 /**
@@ -54,7 +79,8 @@ function endMoment(state: DemoState, lessonId: number, hasEnded: boolean, nowMs:
 
 /**
  * The CMS download server's routes: public images ("FileManage/DownLoad"), the recorded lesson
- * download ("Resource/download", signed-in users only), and the media files of the demo
+ * download ("Resource/download", signed-in users only: the recording as an MP4, or as an HLS
+ * playlist behind the `download` fault), and the media files of the demo
  * lessons: the recording's HLS playlist and segments, and a live stream made of a moving window
  * over them that ends once its lesson is no longer live.
  */
@@ -78,14 +104,19 @@ export const cmsRoutes: ApiRoute[] = [
     method: 'GET',
     path: 'Resource/download',
     access: 'session',
-    handle({ params, origin }): RouteResult {
+    handle({ params, origin, headers }, { fault }): RouteResult {
       if (params.get('id') !== String(demoMedia(origin).recordingResourceId))
         return notFound('no such resource')
-      // The address has no ".m3u8": the content type tells the player what it is.
+      // The address says nothing of the format: the answer's content (and its type) does.
+      const { format = 'mp4', contentType } = fault?.download ?? {}
+      if (format === 'mp4') return fileAnswer(RECORDING_MP4, contentType ?? 'video/mp4', headers.range)
       return {
         kind: 'raw',
         status: 200,
-        headers: PLAYLIST_HEADERS,
+        headers: {
+          ...PLAYLIST_HEADERS,
+          ...(contentType === undefined ? {} : { 'content-type': contentType }),
+        },
         body: rewriteSegmentUris(RECORDING_PLAYLIST, (line) => `/media/recording/${line}`),
       }
     },

@@ -95,6 +95,7 @@ export function Calendar({
           className={styles.title}
           data-testid="calendar-title"
           aria-live="polite"
+          data-pressable={isOpen ? undefined : ''}
           onClick={isOpen ? undefined : openGrid}
         >
           {calendarTitle(selectedDate, QelDateUtil.getCustomZHWeekDay(selectedDate) ?? '')}

@@ -67,6 +67,49 @@ describe('CustomPlayerPanel', () => {
     expect(video.currentTime).toBe(4)
   })
 
+  it('says "直播连接中断，正在重试…" under the spinner from the 8 s wait on, with the way back, and keeps retrying', async () => {
+    const { layer, fire, flush, loaded } = setup({ state: 2, pullAuthKey: 'https://live.example/s.m3u8' })
+    await flush()
+    const line = () => screen.queryByText('直播连接中断，正在重试…')
+    const waits = [1000, 2000, 4000, 8000, 8000]
+    const shown: boolean[] = []
+    for (const wait of waits) {
+      fire('error', { error: { code: 2, message: 'net' } })
+      shown.push(line() !== null)
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(wait)
+      })
+      await flush()
+    }
+    expect(shown).toEqual([false, false, false, true, true])
+    expect(loaded).toHaveLength(1 + waits.length)
+    expect(layer()).toBe('loading')
+    const loadingLayer = document.querySelector('[data-layer="loading"]') as HTMLElement
+    expect(loadingLayer.contains(line())).toBe(true)
+    expect(loadingLayer.contains(screen.getByRole('button', { name: '返回' }))).toBe(true)
+  })
+
+  // Regression: after "QelCloseVideo" the play buttons did nothing.
+  it.each([
+    ['a recording', recording, 'https://v.example/r.mp4'],
+    [
+      'a live stream',
+      { state: 2, pullAuthKey: 'https://live.example/s.m3u8' },
+      'https://live.example/s.m3u8',
+    ],
+  ])('offers play for %s the host stopped, and loads it again at a tap', async (_name, lesson, url) => {
+    const { fire, flush, host, attached, layer, player } = setup(lesson)
+    await flush()
+    fire('loadedmetadata', { duration: 12 })
+    fire('playing')
+    act(() => void host('QelCloseVideo'))
+    expect(layer()).toBe('gesture')
+    fireEvent.click(screen.getAllByRole('button', { name: '播放' })[0] as HTMLElement)
+    await flush()
+    expect(attached).toEqual([`native ${url}`, `native ${url}`])
+    expect(player.value.state).toBe('asyncPreparing')
+  })
+
   // The layer is kept while the view keeps its size; a view of another size must reach it.
   it('splits a vertical drag by the view it was last given: left brightness, right volume', async () => {
     const fake = fakePlayerEnvironment()

@@ -30,12 +30,14 @@ export interface CustomPlayerPanelProps {
 }
 
 /**
- * The overlay on the picture: the loading layer while a stream prepares, the error layer when
- * playback failed before it got going, else the controls.
+ * The overlay on the picture: the loading layer while a stream prepares (saying so under its
+ * spinner while a live stream keeps failing), the error layer when playback failed, else the
+ * controls.
  */
 export function CustomPlayerPanel({ store, viewSize, pictureRect }: CustomPlayerPanelProps) {
   const isFullScreen = useStore(store, (s) => s.media.isFullScreen)
   const layer = useStore(store, panelLayerOf)
+  const isConnectionLost = useStore(store, (s) => s.isLive && s.isLiveConnectionLost)
 
   // A layout effect: a panel made for the other presentation takes over in the same commit that
   // removes the old one, so that no back request falls between the two.
@@ -73,6 +75,11 @@ export function CustomPlayerPanel({ store, viewSize, pictureRect }: CustomPlayer
             alt="加载中"
             style={{ transform: `translate(-50%, calc(-50% + ${gap}px))` }}
           />
+          {isConnectionLost && (
+            <p className={styles.retryLine} role="status" style={{ transform: `translateY(${gap}px)` }}>
+              直播连接中断，正在重试…
+            </p>
+          )}
         </div>
       )}
       {layer === 'error' && (

@@ -77,6 +77,7 @@ export class PlayerControls {
   readonly #env: PlayerControlsEnvironment
   readonly #read: () => PlayerControlsState
   readonly #write: (controls: PlayerControlsState) => void
+  readonly #playAgain: () => void
   #hideTimer: unknown
   #lastDragX = 0
   #lastDragY = 0
@@ -88,10 +89,13 @@ export class PlayerControls {
     env: PlayerControlsEnvironment,
     read: () => PlayerControlsState,
     write: (controls: PlayerControlsState) => void,
+    /** Loads the address again: playback was stopped, and only a new source plays. */
+    playAgain: () => void,
   ) {
     this.#env = env
     this.#read = read
     this.#write = write
+    this.#playAgain = playAgain
   }
 
   /**
@@ -195,9 +199,12 @@ export class PlayerControls {
     this.#set({ currentPositionMs: Math.trunc(valueMs), seekValue: -1.0 })
   }
 
+  /** Pauses; else plays: resumes, or, after a stop, has the address loaded again. */
   readonly playOrPause = (): void => {
-    if (this.#read().isPlaying) this.#env.player.pause()
-    else this.#env.player.start()
+    const { player } = this.#env
+    if (this.#read().isPlaying) player.pause()
+    else if (player.value.state === 'stopped') this.#playAgain()
+    else player.start()
   }
 
   #playerValueChanged(): void {

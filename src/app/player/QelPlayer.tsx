@@ -109,6 +109,22 @@ function lessonTitle(lesson: QelGetLiveLessonsForStudentByDateOutModelLesson): s
   return `【${lesson.subjectName ?? ''}】${lesson.topic ?? ''}`
 }
 
+/** How many characters end the title together, so that a wrapped title ends in more than a scrap. */
+const TITLE_TAIL_LENGTH = 4
+
+/** The title with its last characters kept on one line, for WebViews that cannot balance its lines. */
+function TitleText({ title }: { title: string }) {
+  const characters = Array.from(title)
+  const head = characters.slice(0, -TITLE_TAIL_LENGTH).join('')
+  const tail = characters.slice(-TITLE_TAIL_LENGTH).join('')
+  return (
+    <>
+      {head}
+      <span className={styles.titleTail}>{tail}</span>
+    </>
+  )
+}
+
 /** The course information: empty in course-line mode. */
 function PlayerInfo({ store }: StoreProps) {
   const lesson = useStore(store, (s) => (s.fromCourseLine ? undefined : s.lesson))
@@ -119,7 +135,7 @@ function PlayerInfo({ store }: StoreProps) {
     <div className={styles.courseInfo} data-course-info="">
       <h1 className={styles.title}>
         {drawCourseStateLookAheadTip(lesson.state)}
-        {lessonTitle(lesson)}
+        <TitleText title={lessonTitle(lesson)} />
       </h1>
       <div className={styles.timeRow}>
         <img src={clockPng} alt="" className={styles.clock} />

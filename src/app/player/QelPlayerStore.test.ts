@@ -5,8 +5,8 @@ import type { ConnectivityKind } from '../../platform/connectivity/index.ts'
 import type { QelPageArguments } from '../../platform/container/index.ts'
 import { panelLayerOf, QelPlayerStore } from './QelPlayerStore.ts'
 
-function setup() {
-  const fake = fakePlayerEnvironment()
+function setup(options: Parameters<typeof fakePlayerEnvironment>[0] = {}) {
+  const fake = fakePlayerEnvironment(options)
   let store: QelPlayerStore | undefined
   return {
     ...fake,
@@ -80,6 +80,19 @@ describe('QelPlayerStore start-up', () => {
     expect(s.toasts).toEqual(toasts)
     expect(s.state.getSnapshot().isLive).toBe(false)
   })
+
+  // Regression: the download address was taken for HLS, so an MP4 served there failed in the HLS library.
+  it.each([[{ nativeHls: false, mediaSource: true }], [{ nativeHls: true, mediaSource: true }]])(
+    'hands the CMS download to the media element, which plays what the server sends, with %o',
+    async (caps) => {
+      const s = setup({ capabilities: () => caps })
+      s.start({ lesson: lessonJson({ state: 3, resourceId: 9001 }) })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(s.attached).toEqual([
+        'native https://cms.example/Resource/download?ssotoken=tok&reroute_custom_schoolid=S1&result_version=1&id=9001',
+      ])
+    },
+  )
 
   it('plays the handed address in course-line mode, never live, and reloads that address', async () => {
     const { start, loaded, calls, complete } = setup()
@@ -248,6 +261,166 @@ describe('QelPlayerStore live end', () => {
   })
 })
 
+describe('QelPlayerStore live back-off', () => {
+  const stillLive = { liveLessonID: 42, state: 2, resourceState: 1 }
+
+  async function liveState(options: Parameters<typeof setup>[0] = {}) {
+    const s = setup(options)
+    s.start({ lesson: lessonJson({ state: 2, pullAuthKey: 'https://live.example/s.m3u8' }) })
+    await vi.advanceTimersByTimeAsync(0)
+    return s
+  }
+
+  /** Runs `setback` and counts the ms until the stream is loaded again (in steps of 100 ms). */
+  async function waitAfter(s: Awaited<ReturnType<typeof liveState>>, setback: () => void) {
+    const count = s.loaded.length
+    setback()
+    let waited = 0
+    while (s.loaded.length === count && waited < 60_000) {
+      await vi.advanceTimersByTimeAsync(100)
+      waited += 100
+    }
+    return waited
+  }
+
+  // Each plays the stream a few seconds first, as a stream that keeps ending early does.
+  const setbacks = {
+    'the stream fails': (s: Awaited<ReturnType<typeof liveState>>) => () => {
+      playFor(s, 0, 4)
+      s.video.fire('error', { error: { code: 2, message: 'net' } })
+    },
+    'the stream ends while the lesson is still live': (s: Awaited<ReturnType<typeof liveState>>) => () => {
+      s.answerLesson(stillLive)
+      playFor(s, 0, 4)
+      s.video.fire('pause', { ended: true })
+      s.video.fire('ended')
+    },
+    'the live check fails with HTTP 500': (s: Awaited<ReturnType<typeof liveState>>) => () => {
+      s.answerLesson(QelWebApiHead.failure('500', ''))
+      playFor(s, 0, 4)
+      s.video.fire('pause', { ended: true })
+      s.video.fire('ended')
+    },
+  }
+  type Setback = keyof typeof setbacks
+  // The pause after a live check that answered comes before the wait.
+  const pauseOf = (setback: Setback) =>
+    setback === 'the stream ends while the lesson is still live' ? 500 : 0
+
+  // Regression: a stream that kept ending while its lesson was live was reloaded every ~5.5 s for ever.
+  it.each(Object.keys(setbacks) as Setback[])(
+    'waits 1, 2, 4, then 8 s before each reload when %s again and again',
+    async (setback) => {
+      const s = await liveState()
+      const waits: number[] = []
+      for (let i = 0; i < 6; i++) waits.push((await waitAfter(s, setbacks[setback](s))) - pauseOf(setback))
+      expect(waits).toEqual([1000, 2000, 4000, 8000, 8000, 8000])
+    },
+  )
+
+  it('counts every kind of setback on the one curve', async () => {
+    const s = await liveState()
+    const order: Setback[] = [
+      'the stream fails',
+      'the stream ends while the lesson is still live',
+      'the live check fails with HTTP 500',
+      'the stream fails',
+      'the stream ends while the lesson is still live',
+    ]
+    const waits: number[] = []
+    for (const setback of order) waits.push((await waitAfter(s, setbacks[setback](s))) - pauseOf(setback))
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 8000])
+  })
+
+  it('says the connection is broken from the 8 s wait on, and no more once the stream has played 10 s', async () => {
+    const s = await liveState()
+    const lost: boolean[] = []
+    for (let i = 0; i < 5; i++) {
+      await waitAfter(s, setbacks['the stream fails'](s))
+      lost.push(s.state.getSnapshot().isLiveConnectionLost)
+    }
+    expect(lost).toEqual([false, false, false, true, true])
+    playFor(s, 0, 10)
+    expect(s.state.getSnapshot().isLiveConnectionLost).toBe(false)
+  })
+
+  // Regression: a live picture that froze (segments no longer coming) showed its spinner for good.
+  it('reloads a live stream whose picture stalls, on the same curve', async () => {
+    const s = await liveState({ pictureStallMs: 5000 })
+    const errors: string[] = []
+    let wasError = false
+    s.player.addListener(() => {
+      const { state, errorMessage } = s.player.value
+      if (state === 'error' && !wasError) errors.push(errorMessage ?? '')
+      wasError = state === 'error'
+    })
+    const stall = () => playFor(s, 0, 4)
+    expect(await waitAfter(s, stall)).toBe(5000 + 1000)
+    expect(await waitAfter(s, stall)).toBe(5000 + 2000)
+    expect(errors).toEqual([expect.stringMatching(/^stalled/), expect.stringMatching(/^stalled/)])
+  })
+})
+
+describe('QelPlayerStore after the host stopped playback', () => {
+  // Regression: after "QelCloseVideo" the play buttons did nothing.
+  it('loads a recording again from where it stopped at a tap on play, and plays', async () => {
+    const s = await recordingPlayedTo(6.5)
+    s.host('QelCloseVideo')
+    expect(s.player.value.state).toBe('stopped')
+    expect(panelLayerOf(s.state.getSnapshot())).toBe('gesture')
+    s.state.controls.playOrPause()
+    expect(s.loaded).toEqual(['https://v.example/r.mp4', 'https://v.example/r.mp4'])
+    await vi.advanceTimersByTimeAsync(0)
+    s.video.currentTime = 0
+    s.video.fire('loadedmetadata', { duration: 12 })
+    expect(s.video.currentTime).toBe(6.5)
+    expect(s.video.calls.at(-1)).toBe('play')
+    expect(s.state.getSnapshot().isStoppedByHost).toBe(false)
+  })
+
+  it('keeps a live stream stopped, with its play button, until the tap: no reload that was due comes', async () => {
+    const s = setup()
+    s.start({ lesson: lessonJson({ state: 2, pullAuthKey: 'https://live.example/s.m3u8' }) })
+    await vi.advanceTimersByTimeAsync(0)
+    s.video.fire('error', { error: { code: 2, message: 'net' } })
+    s.host('QelCloseVideo')
+    expect(panelLayerOf(s.state.getSnapshot())).toBe('gesture')
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(s.loaded).toHaveLength(1)
+    s.state.controls.playOrPause()
+    expect(s.loaded).toEqual(['https://live.example/s.m3u8', 'https://live.example/s.m3u8'])
+    expect(panelLayerOf(s.state.getSnapshot())).toBe('loading')
+    // Played again at the user's tap: the next setback waits the first step.
+    await vi.advanceTimersByTimeAsync(0)
+    s.video.fire('error', { error: { code: 2, message: 'net' } })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.loaded).toHaveLength(3)
+  })
+
+  it.each([
+    ['still live', { liveLessonID: 42, state: 2, resourceState: 1 }],
+    ['not answered', 'failure' as const],
+  ])('reloads nothing for a live check answered %s after the stop', async (_name, answer) => {
+    const s = setup()
+    s.start({ lesson: lessonJson({ state: 2, pullAuthKey: 'https://live.example/s.m3u8' }) })
+    await vi.advanceTimersByTimeAsync(0)
+    let answerNow: (() => void) | undefined
+    const getLesson = s.env.getLiveLessonByID
+    s.env.getLiveLessonByID = (id, success, failure) => {
+      answerNow = () => {
+        s.answerLesson(answer)
+        getLesson(id, success, failure)
+      }
+    }
+    s.complete()
+    s.host('QelCloseVideo')
+    answerNow?.()
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(s.loaded).toHaveLength(1)
+    expect(s.player.value.state).toBe('stopped')
+  })
+})
+
 describe('QelPlayerStore host, rotation and network', () => {
   it('stops on "QelCloseVideo" without leaving, and ignores other messages', async () => {
     const s = setup()
@@ -303,16 +476,34 @@ describe('QelPlayerStore host, rotation and network', () => {
   })
 })
 
+/** The stream starts and plays from `fromS` to `toS` (seconds of its timeline), reported every 250 ms. */
+function playFor(s: ReturnType<typeof setup>, fromS: number, toS: number) {
+  s.video.fire('loadedmetadata', { duration: Number.POSITIVE_INFINITY })
+  s.video.fire('playing')
+  for (let t = fromS; t <= toS; t += 0.25) s.video.fire('timeupdate', { currentTime: t })
+}
+
+/** A 12 s recording by its url, played to `seconds`. */
+async function recordingPlayedTo(seconds: number) {
+  const s = setup()
+  s.start({ lesson: lessonJson({ state: 3, url: 'https://v.example/r.mp4' }) })
+  await vi.advanceTimersByTimeAsync(0)
+  s.video.fire('loadedmetadata', { duration: 12 })
+  s.video.fire('playing')
+  s.video.fire('timeupdate', { currentTime: seconds })
+  return s
+}
+
 describe('QelPlayerStore reload', () => {
   const live = { state: 2, pullAuthKey: 'https://live.example/s.m3u8' }
 
   // Regression: a failing live stream was reloaded once a second for ever.
-  it('reloads a failing live stream after 1, 2, 4 and then 8 s, and at the first pace again once it played', async () => {
+  it('reloads a failing live stream after 1, 2, 4 and then 8 s, and at the first pace again once it played 10 s', async () => {
     const s = setup()
     s.start({ lesson: lessonJson(live) })
     await vi.advanceTimersByTimeAsync(0)
-    const waits: number[] = []
-    for (let i = 0; i < 5; i++) {
+    /** The wait before the next reload after a stream error, in steps of 100 ms. */
+    const waitAfterError = async () => {
       const count = s.loaded.length
       s.video.fire('error', { error: { code: 2, message: 'net' } })
       // The panel asks on every change while the player is in error: only one reload is due.
@@ -323,15 +514,16 @@ describe('QelPlayerStore reload', () => {
         await vi.advanceTimersByTimeAsync(100)
         waited += 100
       }
-      waits.push(waited)
+      return waited
     }
+    const waits: number[] = []
+    for (let i = 0; i < 5; i++) waits.push(await waitAfterError())
     expect(waits).toEqual([1000, 2000, 4000, 8000, 8000])
-    s.video.fire('loadedmetadata', { duration: Number.POSITIVE_INFINITY })
-    s.video.fire('playing')
-    s.video.fire('error', { error: { code: 2, message: 'net' } })
-    s.state.reload()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(s.loaded).toHaveLength(7)
+    // Playing for a while is no recovery: 9.75 s of stream, then it fails again.
+    playFor(s, 100, 109.75)
+    expect(await waitAfterError()).toBe(8000)
+    playFor(s, 100, 110)
+    expect(await waitAfterError()).toBe(1000)
   })
 
   it('keeps the live reload pace when the presentation changes while it waits', async () => {
@@ -355,12 +547,7 @@ describe('QelPlayerStore reload', () => {
   })
 
   it('picks a recording up where it failed', async () => {
-    const s = setup()
-    s.start({ lesson: lessonJson({ state: 3, url: 'https://v.example/r.mp4' }) })
-    await vi.advanceTimersByTimeAsync(0)
-    s.video.fire('loadedmetadata', { duration: 12 })
-    s.video.fire('playing')
-    s.video.fire('timeupdate', { currentTime: 7.25 })
+    const s = await recordingPlayedTo(7.25)
     s.video.fire('error', { error: { code: 2, message: 'net' } })
     s.state.reload()
     expect(s.loaded).toEqual(['https://v.example/r.mp4', 'https://v.example/r.mp4'])
@@ -534,7 +721,8 @@ describe('QelPlayerStore panel layer', () => {
     expect(panelLayerOf(store.getSnapshot())).toBe('gesture')
     fail(s)
     expect(panelLayerOf(store.getSnapshot())).toBe('loading')
-    await vi.advanceTimersByTimeAsync(1000)
+    // Its second setback in a row: it had not played long enough to count as running again.
+    await vi.advanceTimersByTimeAsync(2000)
     expect(s.loaded).toHaveLength(3)
   })
 

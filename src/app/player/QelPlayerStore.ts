@@ -2,18 +2,14 @@ import { QelArgumentKey, QelMessageFromHost, QelMessageToHost } from '../../comm
 import { QEL_REQUEST_ERROR_MESSAGE, type QelWebApiHead } from '../../networking/http/QelWebApiHead.ts'
 import type { ConnectivityKind } from '../../platform/connectivity/index.ts'
 import type { QelPageArguments } from '../../platform/container/index.ts'
-import {
-  type AddressFormat,
-  isWebAddress,
-  type MediaPlayer,
-  type MediaPlayerValue,
-} from '../../platform/media/index.ts'
+import { isWebAddress, type MediaPlayer, type MediaPlayerValue } from '../../platform/media/index.ts'
 import { createStateCell, type ReadableStore, type StateCell } from '../../platform/store/index.ts'
 import { ScreenOrientationService } from '../../screen_orientation/index.ts'
 import {
   QelGetLiveLessonsForStudentByDateOutModelLesson,
   QelLiveLessonState,
 } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
+import { afterProgress, afterSetback, isAtFloor, LIVE_RELOAD_START, type LiveReload } from './liveReload.ts'
 import {
   controlsOf,
   PlayerControls,
@@ -21,7 +17,7 @@ import {
   type PlayerControlsState,
 } from './PlayerControls.ts'
 import { choosePlayAddress, hasLiveEnded, type PlayAddressContext } from './playAddress.ts'
-import { choosePanelLayer, liveReloadDelayMs, type PanelLayer } from './playerPanel.ts'
+import { choosePanelLayer, type PanelLayer } from './playerPanel.ts'
 
 type Lesson = QelGetLiveLessonsForStudentByDateOutModelLesson
 
@@ -67,13 +63,21 @@ export interface QelPlayerSnapshot {
   readonly media: MediaPlayerValue
   /** A duration of at least 1 ms was reported in this presentation (page or full screen). */
   readonly isDurationSeen: boolean
+  /** The live stream keeps failing: its reloads have reached the longest wait. */
+  readonly isLiveConnectionLost: boolean
+  /** The host stopped playback ("QelCloseVideo"); the play button loads the address again. */
+  readonly isStoppedByHost: boolean
   /** The gesture layer's controls. */
   readonly controls: PlayerControlsState
 }
 
-/** The layer the panel shows: without an address there is nothing to follow, so the reload is offered. */
+/**
+ * The layer the panel shows: without an address there is nothing to follow, so the reload is
+ * offered; after the host stopped playback, the controls, whose play button loads it again.
+ */
 export function panelLayerOf(s: QelPlayerSnapshot): PanelLayer {
   if (!s.url) return 'error'
+  if (s.isStoppedByHost) return 'gesture'
   return choosePanelLayer({ isLive: s.isLive, state: s.media.state, isDurationSeen: s.isDurationSeen })
 }
 
@@ -99,15 +103,17 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
   readonly #stops: (() => void)[] = []
   #isDisposed = false
   #isLiveEndDialogOpen: (() => boolean) | undefined
-  #format: AddressFormat | undefined
   /** False while the lesson gave nothing to play: the reload then reads the lesson again. */
   #hasUsableAddress = false
   /** The last position playback reported, where a reload after a failure picks up. */
   #positionMs = 0
-  /** Live reloads and live-end checks that failed in a row; the pace of the next reload. */
-  #liveFailures = 0
+  /** The pace of the next live reload. */
+  #liveReload: LiveReload = LIVE_RELOAD_START
+  #liveReloadTimer: unknown
   #isLiveReloadDue = false
   #isCheckingLiveEnd = false
+  /** Counts the host's stops: a live-end answer asked for before one is no longer wanted. */
+  #hostStops = 0
 
   constructor(args: QelPageArguments | undefined, env: PlayerEnvironment) {
     this.#env = env
@@ -122,12 +128,15 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
       isLive: false,
       media,
       isDurationSeen: media.durationMs >= 1,
+      isLiveConnectionLost: false,
+      isStoppedByHost: false,
       controls: controlsOf(env.player),
     })
     this.controls = new PlayerControls(
       env,
       () => this.#cell.getSnapshot().controls,
       (controls) => this.#update({ controls }),
+      () => this.#playAgain(),
     )
   }
 
@@ -158,7 +167,12 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
     }
     this.#stops.push(
       env.listenHost((name) => {
-        if (name === QelMessageFromHost.closeVideo) this.player.stop()
+        if (name !== QelMessageFromHost.closeVideo) return
+        // Stopped until the user plays again: no live reload or live-end answer starts it before.
+        this.#hostStops++
+        this.#cancelLiveReload()
+        this.player.stop()
+        this.#update({ isStoppedByHost: true })
       }),
     )
   }
@@ -178,11 +192,8 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
   readonly reload = (): void => {
     this.#env.log('接收到点击')
     const s = this.getSnapshot()
-    // A course-line address is handed over ready; reloading means loading it again.
-    if (s.fromCourseLine) this.#loadCourseLine(this.#positionMs)
-    else if (!this.#hasUsableAddress) this.#readLessonAgain()
-    else if (s.isLive) this.#reloadLiveLater()
-    else this.#loadPlayAddress(this.#positionMs)
+    if (s.isLive && this.#hasUsableAddress) this.#reloadLiveLater()
+    else this.#loadAgain()
   }
 
   /** An on-screen back button: out of full screen upright, else leave the player. */
@@ -215,6 +226,21 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
   readonly toggleFullScreen = (): void => {
     if (this.player.value.isFullScreen) this.#exitFullScreenUpright()
     else this.player.enterFullScreen()
+  }
+
+  /** The play button of a player the host stopped: the address again, at once, where it stopped. */
+  #playAgain(): void {
+    this.#cancelLiveReload()
+    this.#setLiveReload(LIVE_RELOAD_START)
+    this.#loadAgain()
+  }
+
+  /** Loads the address again, from where playback was; without one, reads the lesson again. */
+  #loadAgain(): void {
+    // A course-line address is handed over ready; reloading means loading it again.
+    if (this.getSnapshot().fromCourseLine) this.#loadCourseLine(this.#positionMs)
+    else if (!this.#hasUsableAddress) this.#readLessonAgain()
+    else this.#loadPlayAddress(this.#positionMs)
   }
 
   #update(change: Partial<QelPlayerSnapshot>): void {
@@ -254,7 +280,6 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
     }
     if (!address) return
     this.#hasUsableAddress = !address.isMissing
-    this.#format = address.format
     this.#update({ url: address.url })
     this.#reloadVideo(startPositionMs)
     if (address.isMissing) this.#env.showToast('课程异常，无法查看')
@@ -266,13 +291,10 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
    * meanwhile can hand over its own, without the start position.
    */
   #reloadVideo(startPositionMs: number): void {
+    this.#update({ isStoppedByHost: false })
     this.player.stop()
     void this.player.reset()
-    this.player.setDataSource(this.getSnapshot().url ?? '', {
-      autoStart: true,
-      startPositionMs,
-      format: this.#format,
-    })
+    this.player.setDataSource(this.getSnapshot().url ?? '', { autoStart: true, startPositionMs })
   }
 
   #loadCourseLine(startPositionMs: number): void {
@@ -304,15 +326,26 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
     )
   }
 
-  /** Reloads the live stream after a wait that grows with each failure in a row (1, 2, 4, 8 s). */
+  /** A live setback: the stream is reloaded after the wait its pace gives (1, 2, 4, then 8 s). */
   #reloadLiveLater(): void {
     if (this.#isLiveReloadDue) return
     this.#isLiveReloadDue = true
-    this.#liveFailures += 1
-    this.#env.setTimeout(() => {
+    const { reload, delayMs } = afterSetback(this.#liveReload)
+    this.#setLiveReload(reload)
+    this.#liveReloadTimer = this.#env.setTimeout(() => {
       this.#isLiveReloadDue = false
       if (!this.#isDisposed) this.#loadPlayAddress()
-    }, liveReloadDelayMs(this.#liveFailures))
+    }, delayMs)
+  }
+
+  #cancelLiveReload(): void {
+    this.#env.clearTimeout(this.#liveReloadTimer)
+    this.#isLiveReloadDue = false
+  }
+
+  #setLiveReload(reload: LiveReload): void {
+    this.#liveReload = reload
+    this.#update({ isLiveConnectionLost: isAtFloor(reload) })
   }
 
   #followPlayer(): void {
@@ -321,6 +354,10 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
       player.addListener(() => this.#playerValueChanged()),
       player.progress.onPosition((ms) => {
         this.#positionMs = ms
+        // Only a run that really plays puts the live reloads back to their first pace.
+        if (player.value.state === 'started' && this.getSnapshot().isLive) {
+          this.#setLiveReload(afterProgress(this.#liveReload, ms))
+        }
       }),
     )
   }
@@ -328,8 +365,6 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
   #playerValueChanged(): void {
     const media = this.player.value
     const s = this.getSnapshot()
-    // Playing again: the next failure is retried at the first pace.
-    if (media.state === 'started') this.#liveFailures = 0
     // A panel of its own for each presentation: what it has seen starts again.
     const isDurationSeen =
       media.durationMs >= 1 || (s.isDurationSeen && media.isFullScreen === s.media.isFullScreen)
@@ -342,14 +377,17 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
 
   /**
    * Asks whether the live lesson is still live; shows the live-end dialog when it is not. A
-   * stream that ended while its lesson is still live (or an answer that did not come) is loaded
-   * again at the live reload's pace, from the fresh lesson's address where it gives one, so that
-   * its next end is checked again.
+   * stream that ended while its lesson is still live (or an answer that did not come) is a
+   * setback, loaded again at the live reload's pace, from the fresh lesson's address where it
+   * gives one, so that its next end is checked again; not after the host stopped playback.
    */
   #checkLiveEnd(): void {
     if (this.#isCheckingLiveEnd || this.#isLiveReloadDue) return
     this.#isCheckingLiveEnd = true
     const env = this.#env
+    const hostStops = this.#hostStops
+    // The host stopped playback since the check was asked: it reloads nothing.
+    const mayReload = () => !this.#isDisposed && hostStops === this.#hostStops
     env.getLiveLessonByID(
       String(this.getSnapshot().lesson?.liveLessonID),
       (fresh) => {
@@ -361,6 +399,7 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
             this.#showLiveEnd()
             return
           }
+          if (!mayReload()) return
           // The stream may have moved; an answer without a playable address keeps the old one.
           if (choosePlayAddress(fresh, env.playAddressContext())?.isMissing === false) this.#setLesson(fresh)
           // The last picture would stand still under the loading layer until the reload.
@@ -370,7 +409,7 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
       },
       () => {
         this.#isCheckingLiveEnd = false
-        if (this.#isDisposed) return
+        if (!mayReload()) return
         this.player.stop()
         this.#reloadLiveLater()
       },

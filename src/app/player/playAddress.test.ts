@@ -20,12 +20,12 @@ describe('choosePlayAddress', () => {
     [
       'ended with a recording: the CMS download',
       { state: 3, resourceId: 9001, url: 'https://v/x.m3u8' },
-      { url: download(9001), isMissing: false, format: 'hls' },
+      { url: download(9001), isMissing: false },
     ],
     [
       'early recording with a resource id',
       { state: 7, resourceId: 12 },
-      { url: download(12), isMissing: false, format: 'hls' },
+      { url: download(12), isMissing: false },
     ],
     [
       'recording without resource id: its url',

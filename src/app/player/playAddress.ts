@@ -1,4 +1,4 @@
-import { type AddressFormat, isWebAddress } from '../../platform/media/index.ts'
+import { isWebAddress } from '../../platform/media/index.ts'
 import {
   QEL_RESOURCE_STATE_OFFLINE,
   type QelGetLiveLessonsForStudentByDateOutModelLesson,
@@ -22,8 +22,6 @@ export interface PlayAddressContext {
 export interface PlayAddress {
   url: string
   isMissing: boolean
-  /** Set for the CMS download, whose path does not say that it serves the recording's playlist. */
-  format?: AddressFormat
 }
 
 type Lesson = Pick<
@@ -53,7 +51,8 @@ export function choosePlayAddress(lesson: Lesson, context: PlayAddressContext): 
       const resourceId = lesson.resourceId
       if (resourceId !== undefined && resourceId !== 0) {
         const query = `?ssotoken=${enc(context.ssotoken)}&reroute_custom_schoolid=${enc(context.schoolID)}&result_version=1&id=${enc(resourceId)}`
-        return { url: context.downloadUrl() + query, isMissing: false, format: 'hls' }
+        // Whatever the server sends there (an MP4, an HLS playlist), the player tells from its answer.
+        return { url: context.downloadUrl() + query, isMissing: false }
       }
       if (lesson.url && isWebAddress(lesson.url)) return { url: lesson.url, isMissing: false }
       return { url: context.cmsRootUrl, isMissing: true }

@@ -4,7 +4,6 @@ import {
   barMetrics,
   choosePanelLayer,
   duration2String,
-  liveReloadDelayMs,
   type PanelLayer,
   panelRect,
   pictureRect,
@@ -99,20 +98,5 @@ describe('pictureRect', () => {
       right: 375,
       bottom: 260,
     })
-  })
-})
-
-describe('liveReloadDelayMs', () => {
-  it.each([
-    // failures in a row, wait in ms
-    [1, 1000],
-    [2, 2000],
-    [3, 4000],
-    [4, 8000],
-    [5, 8000], // no longer than 8 s
-    [60, 8000],
-    [0, 1000], // never quicker than the first step
-  ])('after %i failures -> wait %i ms', (failures, wait) => {
-    expect(liveReloadDelayMs(failures)).toBe(wait)
   })
 })

@@ -107,17 +107,3 @@ export function pictureRect(view: Size, video: Size | undefined, fit: PictureFit
   const top = (view.height - height) / 2
   return { left, top, right: left + width, bottom: top + height }
 }
-
-/** The first wait before a live reload, doubled after each failure in a row. */
-export const LIVE_RELOAD_FIRST_DELAY_MS = 1000
-/** The longest wait between live reloads. */
-export const LIVE_RELOAD_MAX_DELAY_MS = 8000
-
-/**
- * How long to wait before the live reload after `failures` failures in a row (1 for the first):
- * 1 s, 2 s, 4 s, then 8 s each time, as the HLS library's own retry does.
- */
-export function liveReloadDelayMs(failures: number): number {
-  const exponent = Math.max(0, Math.trunc(failures) - 1)
-  return Math.min(LIVE_RELOAD_MAX_DELAY_MS, LIVE_RELOAD_FIRST_DELAY_MS * 2 ** Math.min(exponent, 10))
-}

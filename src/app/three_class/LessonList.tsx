@@ -42,6 +42,7 @@ function LessonItem({ lesson, index, isLastForenoonBeforeAfternoon, nowMs, onAct
       data-lesson-id={lesson.liveLessonID}
       data-lesson-state={lesson.state}
       aria-label={`${lesson.subjectName ?? ''} ${timeRange}`}
+      data-pressable=""
       onClick={() => onAction(lesson, false)}
     >
       <span
@@ -65,7 +66,7 @@ function LessonItem({ lesson, index, isLastForenoonBeforeAfternoon, nowMs, onAct
       <div className={styles.card} data-live={isLive || undefined}>
         {isLive && <img className={styles.underWay} src={underWayImage} alt="" />}
         <div className={styles.titleRow}>
-          <button type="button" className={styles.subject} data-hit-box="">
+          <button type="button" className={styles.subject} data-hit-box="" data-press-proxy="">
             <span className={styles.subjectText}>{lesson.subjectName}</span>
           </button>
           <span className={styles.timeRange}>{timeRange}</span>

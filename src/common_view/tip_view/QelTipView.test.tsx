@@ -1,5 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { type FakeTransport, installFakeHost } from '../../../test/fakeHost.ts'
+import { resetConnectivity } from '../../platform/connectivity/index.ts'
 import { QelTipView } from './QelTipView.tsx'
 import { QelTipViewState } from './QelTipViewState.ts'
 
@@ -38,5 +40,70 @@ describe('QelTipView', () => {
     rerender(<QelTipView state={QelTipViewState.LoadFailure} />)
     expect(container.querySelector('[aria-live="polite"]')).toBe(region)
     expect(region?.textContent).toContain('抱歉！数据加载失败')
+  })
+})
+
+describe('QelTipView back online', () => {
+  let transport: FakeTransport
+  let callId = 100
+  const hostReports = (kind: unknown) =>
+    transport.deliver({
+      kind: 'invoke',
+      channel: 'qel/platform',
+      method: 'connectivityChanged',
+      arguments: kind,
+      callId: callId++,
+    })
+  const start = (state: QelTipViewState = QelTipViewState.NoNetwork) => {
+    ;({ transport } = installFakeHost())
+    resetConnectivity()
+    const onReload = vi.fn()
+    const view = render(<QelTipView state={state} onReload={onReload} />)
+    return { onReload, view }
+  }
+  afterEach(() => {
+    resetConnectivity()
+    Reflect.deleteProperty(navigator, 'onLine')
+  })
+
+  it.each([
+    // what the host reports in turn, reloads
+    [['wifi'], 1],
+    [['mobile'], 1],
+    [['none', 'other', 'mobile'], 1], // "other" does not count as connected
+    [['wifi', 'mobile', 'wifi'], 1], // a change of kind is not a return
+    [['wifi', 'none', 'wifi'], 2], // once per return
+    [['none', 'other'], 0],
+    [['WIFI', 3], 0], // malformed reports are not connectivity
+  ])('the no-network tip, told %j, reloads %i time(s)', (kinds, reloads) => {
+    const { onReload } = start()
+    for (const kind of kinds) hostReports(kind)
+    expect(onReload).toHaveBeenCalledTimes(reloads)
+  })
+
+  it.each([QelTipViewState.LoadFailure, QelTipViewState.NoData, QelTipViewState.Loading])(
+    '%s does not reload when the network comes back',
+    (state) => {
+      vi.useFakeTimers()
+      const { onReload } = start(state)
+      hostReports('wifi')
+      expect(onReload).not.toHaveBeenCalled()
+    },
+  )
+
+  it('stops watching once the tip has moved on to loading', () => {
+    const { onReload, view } = start()
+    view.rerender(<QelTipView state={QelTipViewState.Loading} onReload={onReload} />)
+    hostReports('wifi')
+    expect(onReload).not.toHaveBeenCalled()
+  })
+
+  it("reloads on the browser's online event where the host says nothing", () => {
+    let isOnline = false
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => isOnline })
+    const { onReload } = start()
+    isOnline = true
+    window.dispatchEvent(new Event('online'))
+    expect(onReload).toHaveBeenCalledTimes(1)
   })
 })

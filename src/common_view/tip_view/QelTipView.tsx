@@ -3,11 +3,12 @@ import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
 import { QelLoadingView } from '../loading/QelLoadingView.tsx'
 import styles from './QelTipView.module.css'
 import { QelTipViewState, tipContent } from './QelTipViewState.ts'
+import { useReloadOnReconnect } from './useReloadOnReconnect.ts'
 
 export interface QelTipViewProps {
   /** The load state to show. */
   state: QelTipViewState
-  /** Run by "重新加载". */
+  /** Run by "重新加载", and by the no-network tip when the connection comes back. */
   onReload?: () => void
   /** Ground of the whole tip. @default the surface colour */
   backgroundColor?: string
@@ -15,10 +16,12 @@ export interface QelTipViewProps {
 
 /**
  * Stands in for a page's content: the loading animation, or the state's picture, message and a
- * "重新加载" button (no data included).
+ * "重新加载" button (no data included). The no-network tip reloads by itself, once, when the
+ * connection comes back.
  */
 export function QelTipView({ state, onReload, backgroundColor = 'var(--color-surface)' }: QelTipViewProps) {
   if (typeof window !== 'undefined') QelScreenUtil.init(window)
+  useReloadOnReconnect(state === QelTipViewState.NoNetwork, onReload)
   if (state === QelTipViewState.Loading) {
     return (
       <div className={styles.tip} style={{ backgroundColor }} aria-live="polite" data-tip-state={state}>

@@ -134,6 +134,17 @@ describe('slop and axis lock', () => {
       ['start vertical 10,-25', 'move 50,-40', 'end vertical v=-2000 30ms'],
     ],
     [
+      // A mouse drag on the player's right half seeked where a finger's set the volume.
+      'both axes: a mouse is judged at the finger slop, so its first jitter does not choose',
+      { axes: 'both' },
+      [
+        ['down', 'mouse', 100, 100],
+        ['move', 102, 101],
+        ['move', 103, 120],
+      ],
+      ['start vertical 3,20'],
+    ],
+    [
       'both axes: a tie goes across',
       { axes: 'both' },
       [

@@ -83,7 +83,9 @@ export class DragTracker {
   /** A pointer of `pointerType` went down at (x, y). */
   down(pointerType: string, x: number, y: number, timeMs: number): void {
     this.#phase = 'possible'
-    this.#slopPx = slopFor(pointerType, this.#touchSlopPx)
+    // Between two axes the direction decides, and a hand's first pixels on a mouse are jitter:
+    // there a mouse is judged at a finger's slop, so a drag goes the same way by either.
+    this.#slopPx = this.#axes === 'both' ? this.#touchSlopPx : slopFor(pointerType, this.#touchSlopPx)
     this.#axis = undefined
     this.#downTimeMs = timeMs
     this.downX = x

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeVideo } from '../../../test/fakeVideo.ts'
 import type { DeviceOrientation } from '../orientation/index.ts'
+import type { AnswerReader } from './answerHead.ts'
 import { MediaPlayer } from './MediaPlayer.ts'
 import type { SourceFailure } from './mediaSources.ts'
-import type { PlaybackCapabilities, SourceKind } from './sourceKind.ts'
+import type { AnswerHead, PlaybackCapabilities, SourceKind } from './sourceKind.ts'
 import type { SourceAttacher } from './sourceSlot.ts'
 
 interface Attachment {
@@ -13,8 +14,19 @@ interface Attachment {
   destroyed: boolean
 }
 
-function setup(capabilities: PlaybackCapabilities = { nativeHls: true, mediaSource: true }) {
+const PLAYLIST: AnswerHead = { contentType: 'application/vnd.apple.mpegurl', head: '#EXTM3U\n' }
+
+/** A player over a fake video; `answer` is what its address answers ('unreadable': nothing). */
+function setup(
+  capabilities: PlaybackCapabilities = { nativeHls: true, mediaSource: true },
+  answer: AnswerHead | 'unreadable' = PLAYLIST,
+) {
   const video = new FakeVideo()
+  const answersRead: string[] = []
+  const readAnswer: AnswerReader = async (url) => {
+    answersRead.push(url)
+    return answer === 'unreadable' ? undefined : answer
+  }
   const attachments: Attachment[] = []
   const orientations: (readonly DeviceOrientation[])[] = []
   const attacher =
@@ -33,6 +45,7 @@ function setup(capabilities: PlaybackCapabilities = { nativeHls: true, mediaSour
     attachers: { native: attacher('native'), hls: attacher('hls'), flv: attacher('flv') },
     capabilities: () => capabilities,
     setOrientations: (list) => orientations.push(list),
+    readAnswer,
   })
   const states: string[] = []
   player.addListener(() => {
@@ -40,7 +53,7 @@ function setup(capabilities: PlaybackCapabilities = { nativeHls: true, mediaSour
   })
   // Attaching is asynchronous (the libraries load on demand): let it happen.
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
-  return { video, player, attachments, orientations, states, settle }
+  return { video, player, attachments, orientations, states, settle, answersRead }
 }
 
 describe('MediaPlayer', () => {
@@ -106,12 +119,13 @@ describe('MediaPlayer', () => {
     expect(attachments.map((a) => a.kind)).toEqual([kind])
   })
 
-  it('tries the HLS library once when the element refuses an address without a telling extension', async () => {
-    const { video, player, attachments, settle } = setup({ nativeHls: false, mediaSource: true })
+  it('tries the HLS library once when the element refuses an address without a telling extension that answers a playlist', async () => {
+    const { video, player, attachments, settle, answersRead } = setup({ nativeHls: false, mediaSource: true })
     player.setDataSource('https://cms.example.com/Resource/download?id=7')
     await settle()
     video.fire('error', { error: { code: 4, message: 'unsupported' } })
     await settle()
+    expect(answersRead).toEqual(['https://cms.example.com/Resource/download?id=7'])
     expect(attachments.map((a) => [a.kind, a.destroyed])).toEqual([
       ['native', true],
       ['hls', false],
@@ -270,13 +284,63 @@ describe('MediaPlayer', () => {
     expect(video.currentTime).toBe(0)
   })
 
-  it('plays a playlist known to be one through the library where the path does not say so', async () => {
-    const { player, attachments, settle } = setup({ nativeHls: true, mediaSource: true })
-    player.setDataSource('https://cms.example.com/Resource/download?id=7', { format: 'hls' })
+  // Regression: the download route was taken for HLS, so an MP4 there went to the HLS library.
+  it.each<[PlaybackCapabilities]>([
+    [{ nativeHls: true, mediaSource: true }],
+    [{ nativeHls: false, mediaSource: true }],
+    [{ nativeHls: false, mediaSource: false }],
+  ])('hands an address whose path says nothing to the element first, with %o', async (capabilities) => {
+    const { video, player, attachments, settle, answersRead } = setup(capabilities)
+    player.setDataSource('https://cms.example.com/Resource/download?id=7', { autoStart: true })
     await settle()
-    expect(attachments.map((a) => a.kind)).toEqual(['hls'])
+    video.fire('loadedmetadata', { duration: 12 })
+    video.fire('playing')
+    expect(attachments.map((a) => a.kind)).toEqual(['native'])
+    expect(answersRead).toEqual([])
+    expect(player.value.state).toBe('started')
+  })
+
+  it.each<[string, AnswerHead | 'unreadable']>([
+    ['an MP4 in a codec the element lacks', { contentType: 'video/mp4', head: '\0\0\0 ftypisom' }],
+    ['a body of no known kind', { contentType: 'application/octet-stream', head: '\x1aE\xdf\xa3' }],
+    ['an answer that cannot be read', 'unreadable'],
+  ])('keeps the refusal for %s, and never hands it to the library', async (_name, answer) => {
+    const { video, player, attachments, settle } = setup({ nativeHls: false, mediaSource: true }, answer)
+    player.setDataSource('https://cms.example.com/Resource/download?id=7')
+    await settle()
+    video.fire('error', { error: { code: 4, message: 'unsupported' } })
+    await settle()
+    expect(attachments.map((a) => a.kind)).toEqual(['native'])
+    expect(player.value).toMatchObject({
+      state: 'error',
+      errorMessage: 'MEDIA_ERR_SRC_NOT_SUPPORTED: unsupported',
+    })
+  })
+
+  it('drops the answer of a source replaced while it was read', async () => {
+    const { video, player, attachments, settle } = setup({ nativeHls: false, mediaSource: true })
+    player.setDataSource('https://cms.example.com/Resource/download?id=7')
+    await settle()
+    video.fire('error', { error: { code: 4, message: 'unsupported' } })
+    await player.reset()
+    player.setDataSource('https://a.example.com/2.mp4')
+    await settle()
+    expect(attachments.map((a) => [a.kind, a.url])).toEqual([
+      ['native', 'https://cms.example.com/Resource/download?id=7'],
+      ['native', 'https://a.example.com/2.mp4'],
+    ])
+    expect(player.value.state).toBe('asyncPreparing')
   })
 })
+
+/** Plays on for `ms` as a healthy element does: the position moves, with data past it. */
+async function playOn(video: FakeVideo, ms: number) {
+  video.readyState = 4
+  for (let t = 0; t < ms; t += 250) {
+    video.currentTime += 0.25
+    await vi.advanceTimersByTimeAsync(250)
+  }
+}
 
 describe('MediaPlayer start time-out', () => {
   beforeEach(() => {
@@ -305,9 +369,9 @@ describe('MediaPlayer start time-out', () => {
     const { video, player } = setup()
     player.setDataSource('https://cms.example.com/a.m3u8', { autoStart: start !== undefined })
     await vi.advanceTimersByTimeAsync(10_000)
-    video.fire('loadedmetadata', { duration: 12 })
+    video.fire('loadedmetadata', { duration: 100 })
     start?.(video)
-    await vi.advanceTimersByTimeAsync(60_000)
+    await playOn(video, 60_000)
     expect(player.value.state).toBe(start ? 'started' : 'prepared')
   })
 
@@ -322,5 +386,97 @@ describe('MediaPlayer start time-out', () => {
     player.setDataSource('https://cms.example.com/b.m3u8', { autoStart: true })
     await vi.advanceTimersByTimeAsync(14_000)
     expect(player.value.state).toBe('asyncPreparing')
+  })
+})
+
+describe('MediaPlayer picture stall', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** A source of `url` that has started playing, with its page shown or not. */
+  async function playing(url = 'https://a.example.com/1.mp4', visibility = { isShown: true }) {
+    const video = new FakeVideo()
+    const player = new MediaPlayer({
+      createVideo: () => video.asVideo(),
+      attachers: {
+        native: () => ({ destroy() {} }),
+        hls: () => ({ destroy() {} }),
+        flv: () => ({ destroy() {} }),
+      },
+      capabilities: () => ({ nativeHls: false, mediaSource: true }),
+      isPageVisible: () => visibility.isShown,
+    })
+    player.setDataSource(url, { autoStart: true })
+    await vi.advanceTimersByTimeAsync(0)
+    video.fire('loadedmetadata', { duration: Number.POSITIVE_INFINITY, readyState: 4 })
+    video.fire('playing')
+    return { video, player, visibility }
+  }
+
+  // Regression: a stream whose segments stopped coming showed its spinner for good, with no error.
+  it.each([
+    ['the element', 'https://a.example.com/1.mp4'],
+    ['the HLS library', 'https://live.example.com/s.m3u8'],
+    ['the FLV library', 'https://live.example.com/s.flv'],
+  ])('fails a source played by %s 5 s after its picture last moved on', async (_name, url) => {
+    const { video, player } = await playing(url)
+    await playOn(video, 3000)
+    video.fire('waiting', { readyState: 2 })
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(player.value.state).toBe('started')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(player.value).toMatchObject({ state: 'error', errorMessage: expect.stringMatching(/^stalled/) })
+  })
+
+  // Regression: the position climbed over one buffered segment, readyState 1, with a frozen picture.
+  it('fails a source whose position climbs over nothing to show', async () => {
+    const { video, player } = await playing('https://live.example.com/s.m3u8')
+    video.readyState = 1
+    for (let i = 0; i < 6; i++) {
+      video.currentTime += 1
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    expect(player.value.state).toBe('error')
+  })
+
+  it.each([
+    ['a wait for data shorter than 5 s', 4000],
+    ['no wait', 0],
+  ])('plays on through %s', async (_name, waitMs) => {
+    const { video, player } = await playing()
+    await playOn(video, 2000)
+    video.fire('waiting', { readyState: 2 })
+    await vi.advanceTimersByTimeAsync(waitMs)
+    video.fire('playing')
+    await playOn(video, 30_000)
+    expect(player.value.state).toBe('started')
+  })
+
+  it('leaves a paused source alone, and watches it afresh once it plays again', async () => {
+    const { video, player } = await playing()
+    video.fire('pause')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(player.value.state).toBe('paused')
+    video.fire('playing')
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(player.value.state).toBe('started')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(player.value.state).toBe('error')
+  })
+
+  it('counts no time while the page is hidden', async () => {
+    const { player, visibility } = await playing()
+    visibility.isShown = false
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(player.value.state).toBe('started')
+    visibility.isShown = true
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(player.value.state).toBe('started')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(player.value.state).toBe('error')
   })
 })

@@ -1,5 +1,6 @@
 import { setPreferredOrientations } from '../orientation/index.ts'
 import { createEmitter } from '../store/index.ts'
+import { readAnswerHead } from './answerHead.ts'
 import { browserCapabilities } from './browserCapabilities.ts'
 import { FullScreenPresentation } from './fullScreenPresentation.ts'
 import { defaultVideo, listenWhile } from './mediaElement.ts'
@@ -17,13 +18,26 @@ import {
   mediaPlayerReducer,
 } from './mediaPlayerState.ts'
 import { attachFlv, attachHls, attachNative } from './mediaSources.ts'
+import {
+  hasPictureStalled,
+  PICTURE_LOOK_INTERVAL_MS,
+  PICTURE_STALL_MS,
+  type PictureSample,
+  type PictureWatch,
+  startPictureWatch,
+  watchPicture,
+} from './pictureStall.ts'
 import { PlaybackProgress } from './playbackProgress.ts'
 import { PlayerSound } from './playerSound.ts'
 import { isWebAddress, SourceSlot } from './sourceSlot.ts'
 
+/** The page counts as shown unless the document says it is hidden. */
+const documentIsVisible = () => typeof document === 'undefined' || document.visibilityState !== 'hidden'
+
 /**
  * The media player over one `HTMLVideoElement`: its state machine, the source in the element,
- * and the position, buffer and buffering streams; full screen and muted autoplay beside it.
+ * and the position, buffer and buffering streams; full screen and muted autoplay beside it. A
+ * source that stops showing anything new while it plays fails as a stream error does.
  */
 export class MediaPlayer {
   /** The element that shows the picture; the video view puts it into the page. */
@@ -33,6 +47,8 @@ export class MediaPlayer {
   /** The sound: muted autoplay where sound was refused, and the device's media volume. */
   readonly sound: PlayerSound
   readonly #startTimeoutMs: number
+  readonly #pictureStallMs: number
+  readonly #isPageVisible: () => boolean
   readonly #changed = createEmitter()
   readonly #fullScreen: FullScreenPresentation
   readonly #stopListening: () => void
@@ -42,6 +58,8 @@ export class MediaPlayer {
   #autoStart = false
   #startPositionMs = 0
   #startTimer: ReturnType<typeof setTimeout> | undefined
+  #pictureTimer: ReturnType<typeof setInterval> | undefined
+  #pictureWatch: PictureWatch | undefined
 
   constructor({
     createVideo = defaultVideo,
@@ -49,6 +67,9 @@ export class MediaPlayer {
     capabilities = browserCapabilities,
     setOrientations = (orientations) => void setPreferredOrientations(orientations),
     startTimeoutMs = MEDIA_START_TIMEOUT_MS,
+    pictureStallMs = PICTURE_STALL_MS,
+    isPageVisible = documentIsVisible,
+    readAnswer = readAnswerHead,
   }: MediaPlayerOptions = {}) {
     this.video = createVideo()
     this.#source = new SourceSlot(
@@ -56,8 +77,11 @@ export class MediaPlayer {
       { native: attachNative, hls: attachHls, flv: attachFlv, ...attachers },
       capabilities,
       (message) => this.#fail(message),
+      readAnswer,
     )
     this.#startTimeoutMs = startTimeoutMs
+    this.#pictureStallMs = pictureStallMs
+    this.#isPageVisible = isPageVisible
     this.#fullScreen = new FullScreenPresentation(
       () => this.#value,
       (isFullScreen) => this.#dispatch({ type: 'fullScreen', isFullScreen }),
@@ -95,10 +119,7 @@ export class MediaPlayer {
    * source that has not started playing (or, without `autoStart`, been prepared) within the
    * start time-out fails too: either way the state becomes error.
    */
-  setDataSource(
-    url: string,
-    { autoStart = false, startPositionMs = 0, format }: DataSourceOptions = {},
-  ): boolean {
+  setDataSource(url: string, { autoStart = false, startPositionMs = 0 }: DataSourceOptions = {}): boolean {
     if (!canSetDataSource(this.#value.state)) return false
     this.#url = url
     this.#autoStart = autoStart
@@ -114,7 +135,7 @@ export class MediaPlayer {
       () => this.#fail(`timeout: not started within ${this.#startTimeoutMs} ms`),
       this.#startTimeoutMs,
     )
-    this.#source.attach(url, format)
+    this.#source.attach(url)
     return true
   }
 
@@ -189,6 +210,7 @@ export class MediaPlayer {
 
   #detach(): void {
     clearTimeout(this.#startTimer)
+    this.#stopWatchingPicture()
     this.video.pause()
     this.#source.letGo()
     this.progress.clear()
@@ -204,6 +226,41 @@ export class MediaPlayer {
     if (next === this.#value) return
     this.#value = next
     this.#changed.emit()
+  }
+
+  /** Looks at the picture once a second while the source plays; the first look is at the start. */
+  #watchPicture(): void {
+    if (this.#pictureTimer !== undefined) return
+    this.#pictureWatch = startPictureWatch(this.#samplePicture())
+    this.#pictureTimer = setInterval(() => this.#lookAtPicture(), PICTURE_LOOK_INTERVAL_MS)
+  }
+
+  #lookAtPicture(): void {
+    const watch = this.#pictureWatch
+    // Paused or ended: a later start watches afresh.
+    if (this.#value.state !== 'started' || !watch) {
+      this.#stopWatchingPicture()
+      return
+    }
+    this.#pictureWatch = watchPicture(watch, this.#samplePicture())
+    if (hasPictureStalled(this.#pictureWatch, this.#pictureStallMs)) {
+      this.#fail(`stalled: nothing new shown for ${this.#pictureStallMs} ms while playing`)
+    }
+  }
+
+  #samplePicture(): PictureSample {
+    return {
+      atMs: Date.now(),
+      positionMs: this.currentPositionMs,
+      readyState: this.video.readyState,
+      isPageVisible: this.#isPageVisible(),
+    }
+  }
+
+  #stopWatchingPicture(): void {
+    clearInterval(this.#pictureTimer)
+    this.#pictureTimer = undefined
+    this.#pictureWatch = undefined
   }
 
   #reportSize(): void {
@@ -236,6 +293,7 @@ export class MediaPlayer {
         clearTimeout(this.#startTimer)
         this.progress.setBuffering(false)
         this.#dispatch({ type: 'started' })
+        if (this.#value.state === 'started') this.#watchPicture()
       },
       // The element pauses just before it ends; "ended" follows and completes.
       pause: () => video.ended || this.#dispatch({ type: 'paused' }),

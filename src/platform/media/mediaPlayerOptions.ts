@@ -1,5 +1,6 @@
 import type { DeviceOrientation } from '../orientation/index.ts'
-import type { AddressFormat, PlaybackCapabilities, SourceKind } from './sourceKind.ts'
+import type { AnswerReader } from './answerHead.ts'
+import type { PlaybackCapabilities, SourceKind } from './sourceKind.ts'
 import type { SourceAttacher } from './sourceSlot.ts'
 
 export interface MediaPlayerOptions {
@@ -13,6 +14,12 @@ export interface MediaPlayerOptions {
   setOrientations?: (orientations: readonly DeviceOrientation[]) => void
   /** How long a source may take from being set to playing before it fails. @default 15 s */
   startTimeoutMs?: number
+  /** How long a playing source may show nothing new before it fails. @default 5 s */
+  pictureStallMs?: number
+  /** Whether the page is shown; hidden time does not count towards a stall. @default the document's */
+  isPageVisible?: () => boolean
+  /** Reads an answer's type and first bytes, before the HLS library may take it. @default `fetch` */
+  readAnswer?: AnswerReader
 }
 
 /** How a data source is taken. */
@@ -21,8 +28,6 @@ export interface DataSourceOptions {
   autoStart?: boolean
   /** Where to start, in milliseconds; honoured when the prepared media has a duration. @default 0 */
   startPositionMs?: number
-  /** What the address holds when its path does not tell (a download route). @default from the path */
-  format?: AddressFormat
 }
 
 /** As long as a web API call may take: a source that has not started by then is taken as failed. */

@@ -1,4 +1,5 @@
 import { type HlsModule, loadedHlsLibrary, loadHlsLibrary } from './hlsLibrary.ts'
+import { isOpaqueOrigin, mediaSourcePlaysInOpaquePage } from './mediaSourceInPage.ts'
 
 /** A source fed into the media element; `destroy` lets it go and stops its downloads. */
 export interface AttachedSource {
@@ -7,6 +8,9 @@ export interface AttachedSource {
 
 /** Reports a failure the source cannot recover from. */
 export type SourceFailure = (message: string) => void
+
+/** Said when the page may not feed the element through Media Source Extensions (a file URL in WebKit). */
+const NO_MEDIA_SOURCE_HERE = 'Media Source Extensions cannot play in a page of this origin'
 
 /** The media element plays the address itself (MP4, or HLS where the browser has its own). */
 export function attachNative(video: HTMLVideoElement, url: string): AttachedSource {
@@ -33,6 +37,10 @@ export async function attachHls(
   const { default: Hls } = loadedHlsLibrary() ?? (await loadHlsLibrary())
   if (!Hls.isSupported()) {
     onFailure('HLS: Media Source Extensions are not available')
+    return { destroy() {} }
+  }
+  if (isOpaqueOrigin() && !(await mediaSourcePlaysInOpaquePage())) {
+    onFailure(`HLS: ${NO_MEDIA_SOURCE_HERE}`)
     return { destroy() {} }
   }
   // A live stream reports an endless duration, as the browser's own HLS does, so it shows as live.
@@ -77,6 +85,10 @@ export async function attachFlv(
   const { default: mpegts } = await import('mpegts.js')
   if (!mpegts.getFeatureList().mseLivePlayback) {
     onFailure('FLV: live playback through Media Source Extensions is not available')
+    return { destroy() {} }
+  }
+  if (isOpaqueOrigin() && !(await mediaSourcePlaysInOpaquePage())) {
+    onFailure(`FLV: ${NO_MEDIA_SOURCE_HERE}`)
     return { destroy() {} }
   }
   const player = mpegts.createPlayer({ type: 'flv', isLive: true, url })

@@ -12,6 +12,12 @@ export interface PlaybackCapabilities {
   mediaSource: boolean
 }
 
+/** What a server answered for an address: its `Content-Type` and the start of its body as text. */
+export interface AnswerHead {
+  contentType: string | undefined
+  head: string
+}
+
 /** Reads the format from the address's path; the query and fragment (tokens, keys) do not count. */
 export function addressFormat(url: string): AddressFormat {
   const path = url.split(/[?#]/, 1)[0]?.toLowerCase() ?? ''
@@ -21,28 +27,20 @@ export function addressFormat(url: string): AddressFormat {
 }
 
 /**
- * The browser's own HLS wins where it has one and the path says HLS; the libraries need Media
- * Source Extensions. A playlist whose path does not say so (`pathFormat`, a download route) goes
- * to the library where it can: the browser's own HLS would fetch it once to sniff it and again
- * to play it.
+ * The browser's own HLS wins where it has one; the libraries need Media Source Extensions. An
+ * address whose path says nothing (a download route) goes to the element, which plays what the
+ * server sends where it can (an MP4, or a playlist where it has HLS of its own).
  */
-export function chooseSourceKind(
-  format: AddressFormat,
-  caps: PlaybackCapabilities,
-  pathFormat: AddressFormat = format,
-): SourceKind {
-  if (format === 'hls') {
-    if (!caps.mediaSource) return 'native'
-    return caps.nativeHls && pathFormat === 'hls' ? 'native' : 'hls'
-  }
+export function chooseSourceKind(format: AddressFormat, caps: PlaybackCapabilities): SourceKind {
+  if (format === 'hls') return caps.nativeHls || !caps.mediaSource ? 'native' : 'hls'
   if (format === 'flv') return caps.mediaSource ? 'flv' : 'native'
   return 'native'
 }
 
 /**
- * After the media element refused a source as unsupported, the kind to try once more, or
- * undefined. An address without a telling extension (a download route) may serve an HLS
- * playlist that only the library can play here.
+ * After the media element refused a source as unsupported, the kind that may play it instead, or
+ * undefined: an address whose path says nothing may serve an HLS playlist that only the library
+ * plays here. The library is tried only once the answer shows a playlist (`isPlaylistAnswer`).
  */
 export function fallbackSourceKind(
   format: AddressFormat,
@@ -50,4 +48,17 @@ export function fallbackSourceKind(
   caps: PlaybackCapabilities,
 ): SourceKind | undefined {
   return format === 'unknown' && tried === 'native' && caps.mediaSource ? 'hls' : undefined
+}
+
+// The playlist types servers send: application/vnd.apple.mpegurl, application/x-mpegURL,
+// audio/mpegurl, audio/x-mpegurl, application/mpegurl.
+const PLAYLIST_TYPE = /^(?:application|audio)\/(?:vnd\.apple\.|x-)?mpegurl$/i
+
+/**
+ * True when an answer is an HLS playlist: its type is a playlist type, or its text starts with
+ * "#EXTM3U" whatever type it came with (`application/octet-stream`, `text/plain`, none).
+ */
+export function isPlaylistAnswer({ contentType, head }: AnswerHead): boolean {
+  const type = contentType?.split(';', 1)[0]?.trim() ?? ''
+  return PLAYLIST_TYPE.test(type) || /^\uFEFF?\s*#EXTM3U/.test(head)
 }

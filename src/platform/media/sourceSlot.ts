@@ -1,3 +1,4 @@
+import type { AnswerReader } from './answerHead.ts'
 import { MEDIA_ERR_SRC_NOT_SUPPORTED, mediaErrorMessage } from './mediaElement.ts'
 import type { AttachedSource, SourceFailure } from './mediaSources.ts'
 import {
@@ -5,6 +6,7 @@ import {
   addressFormat,
   chooseSourceKind,
   fallbackSourceKind,
+  isPlaylistAnswer,
   type PlaybackCapabilities,
   type SourceKind,
 } from './sourceKind.ts'
@@ -33,16 +35,19 @@ interface Attached {
 }
 
 /**
- * The one source in the media element: the kind that suits the address, the next kind when the
- * element refuses it, and failures only of the source attached now (a replaced one's late
- * reports, from its library or from the element, are dropped).
+ * The one source in the media element: the kind that suits the address, the HLS library when the
+ * element refuses an answer that is a playlist, and failures only of the source attached now (a
+ * replaced one's late reports, from its library or from the element, are dropped).
  */
 export class SourceSlot {
   readonly #video: HTMLVideoElement
   readonly #attachers: Record<SourceKind, SourceAttacher>
   readonly #capabilities: (video: HTMLVideoElement) => PlaybackCapabilities
   readonly #onFailure: SourceFailure
+  readonly #readAnswer: AnswerReader
   #attached: Attached | undefined
+  /** Stops the read of an answer that is under way. */
+  #answerRead: AbortController | undefined
   /** Counts attachments; reports and late attachments of an earlier one are dropped. */
   #generation = 0
   #url = ''
@@ -54,11 +59,13 @@ export class SourceSlot {
     attachers: Record<SourceKind, SourceAttacher>,
     capabilities: (video: HTMLVideoElement) => PlaybackCapabilities,
     onFailure: SourceFailure,
+    readAnswer: AnswerReader,
   ) {
     this.#video = video
     this.#attachers = attachers
     this.#capabilities = capabilities
     this.#onFailure = onFailure
+    this.#readAnswer = readAnswer
   }
 
   /** True from the moment the attacher handed its source over until it is let go. */
@@ -66,38 +73,52 @@ export class SourceSlot {
     return this.#attached !== undefined
   }
 
-  /** Attaches `url`, as `format` says or else as its path says, through the kind that suits it. */
-  attach(url: string, format: AddressFormat | undefined): void {
+  /** Attaches `url` through the kind that suits what its path says. */
+  attach(url: string): void {
     this.#url = url
-    this.#format = format ?? addressFormat(url)
-    const kind = chooseSourceKind(this.#format, this.#capabilities(this.#video), addressFormat(url))
-    void this.#attachKind(kind)
+    this.#format = addressFormat(url)
+    void this.#attachKind(chooseSourceKind(this.#format, this.#capabilities(this.#video)))
   }
 
-  /** Lets the source go (and any attachment still on its way). */
+  /** Lets the source go (and any attachment, or read of its answer, still on its way). */
   letGo(): void {
     this.#generation++
+    this.#answerRead?.abort()
     this.#destroyAttached()
   }
 
   /**
    * The element reported an error. Counted only when it is the attached source's own, not one
-   * the element already held when that source came; an address the element refuses goes to the
-   * next kind that may play it.
+   * the element already held when that source came; an address the element refuses may go to
+   * the next kind that plays it.
    */
   onElementError(): void {
     const error = this.#video.error
     const attached = this.#attached
     if (!error || !attached || error === attached.errorBefore) return
-    if (error.code === MEDIA_ERR_SRC_NOT_SUPPORTED) {
-      const next = fallbackSourceKind(this.#format, this.#kind, this.#capabilities(this.#video))
-      if (next) {
-        this.#destroyAttached()
-        void this.#attachKind(next)
-        return
-      }
-    }
-    this.#onFailure(mediaErrorMessage(error))
+    const next =
+      error.code === MEDIA_ERR_SRC_NOT_SUPPORTED
+        ? fallbackSourceKind(this.#format, this.#kind, this.#capabilities(this.#video))
+        : undefined
+    if (next) void this.#fallBack(next, mediaErrorMessage(error))
+    else this.#onFailure(mediaErrorMessage(error))
+  }
+
+  /**
+   * Reads what the address answers and hands it to `next` when it is a playlist; anything else
+   * (an MP4 in a codec the element lacks, an answer that cannot be read) keeps the element's
+   * `refusal`, so that a large file is never fetched whole by the library.
+   */
+  async #fallBack(next: SourceKind, refusal: string): Promise<void> {
+    this.#destroyAttached()
+    const generation = ++this.#generation
+    const answerRead = new AbortController()
+    this.#answerRead = answerRead
+    const answer = await this.#readAnswer(this.#url, answerRead.signal)
+    if (generation !== this.#generation) return
+    this.#answerRead = undefined
+    if (answer && isPlaylistAnswer(answer)) void this.#attachKind(next)
+    else this.#onFailure(refusal)
   }
 
   async #attachKind(kind: SourceKind): Promise<void> {

@@ -1,0 +1,1 @@
+export { installPressedFeedback, pressedControl } from './pressedFeedback.ts'
