@@ -160,6 +160,14 @@ export class WebKitHost {
     }
   }
 
+  /**
+   * Waits until no animation or transition of the page runs: a drag aimed at a view that still
+   * slides (a calendar opening, a sheet coming up) would start elsewhere.
+   */
+  settled(container?: number): Promise<unknown> {
+    return this.waitFor(`document.getAnimations().every((a) => a.playState !== 'running')`, { container })
+  }
+
   /** Waits until `check` holds on the host's events. */
   async waitUntil(check: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
     const deadline = Date.now() + timeoutMs
