@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks'
+import { useEffect, useLayoutEffect, useMemo } from 'preact/hooks'
 import clockPng from '../../assets/images/three_class/play_detail_time.png'
 import backArrowPng from '../../assets/images/three_class/player_back_arrow.png'
+import { usePageStore } from '../../base_view/usePageStore.ts'
 import { QelDataFormats } from '../../common_util/QelDataFormats.ts'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
@@ -35,13 +36,7 @@ interface StoreProps {
 export function QelPlayer({ arguments: args }: QelPageProps) {
   const context = usePageContext()
   QelScreenUtil.init(window)
-  // Started before the first build, so that the panel is made with the address chosen.
-  const [store] = useState(() => {
-    const s = new QelPlayerStore(args, playerEnvironment(context))
-    s.start()
-    return s
-  })
-  useEffect(() => () => store.dispose(), [store])
+  const store = usePageStore(() => new QelPlayerStore(args, playerEnvironment(context)))
   const hasArgumentError = useStore(store, (s) => s.argumentError !== undefined)
   // Once the video plays, the code of the live-end dialog is fetched.
   useLoadWhenIdle(

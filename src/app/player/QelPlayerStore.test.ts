@@ -471,7 +471,8 @@ describe('QelPlayerStore host, rotation and network', () => {
     const s = setup()
     s.start({ lesson: lessonJson({ state: 3, url: 'https://v.example/r.mp4' }) })
     s.state.dispose()
-    expect(s.calls.slice(-2)).toEqual(['connectivity cancelled', 'host receiver closed'])
+    // What start registered ends in the reverse order, and the media goes last.
+    expect(s.calls.slice(-2)).toEqual(['host receiver closed', 'connectivity cancelled'])
     expect(s.player.value.state).toBe('end')
   })
 })
