@@ -80,6 +80,14 @@ export function panelLayerOf(s: QelPlayerSnapshot): PanelLayer {
   return choosePanelLayer({ isLive: s.isLive, state: s.media.state, isDurationSeen: s.isDurationSeen })
 }
 
+/**
+ * The route's arguments have been read (in `start`): the page knows what it plays, or why it
+ * cannot play anything.
+ */
+export function hasReadArguments(s: QelPlayerSnapshot): boolean {
+  return s.fromCourseLine || s.lesson !== undefined || s.argumentError !== undefined
+}
+
 const CONNECTIVITY_TOASTS: Record<ConnectivityKind, string> = {
   mobile: '正在使用移动网络',
   wifi: '正在使用WIFI网络',
