@@ -97,7 +97,7 @@ const CONNECTIVITY_TOASTS: Record<ConnectivityKind, string> = {
 
 /**
  * The player page's store: which lesson and address it plays, the player's state, the
- * controls, and its talk with the host; the reload pacing lives here, so that it survives a
+ * controls, and its talk with the host; the live reloads' pacer lives here, so that it survives a
  * panel built again for the other presentation.
  */
 export class QelPlayerStore extends PageStore<QelPlayerSnapshot> {
@@ -308,14 +308,11 @@ export class QelPlayerStore extends PageStore<QelPlayerSnapshot> {
     }
     env.getLiveLessonByID(
       String(id),
-      (fresh) => {
-        if (this.isDisposed) return
+      this.whileAlive((fresh: Lesson) => {
         this.#setLesson(fresh)
         this.#loadPlayAddress()
-      },
-      (head) => {
-        if (!this.isDisposed) env.showToast(head.errorMessage || QEL_REQUEST_ERROR_MESSAGE)
-      },
+      }),
+      this.whileAlive((head: QelWebApiHead) => env.showToast(head.errorMessage || QEL_REQUEST_ERROR_MESSAGE)),
     )
   }
 
