@@ -61,8 +61,8 @@ export function fakePlayerEnvironment(
       return () => isDialogOpen
     },
     closePage: () => calls.push('close page'),
-    sendToHost: (name) => calls.push(`send ${name}`),
-    listenHost(receiver) {
+    invokeMethod: (name) => calls.push(`send ${name}`),
+    listenNativeSendMessage(receiver) {
       calls.push('listen host')
       hostReceiver = receiver
       return () => calls.push('host receiver closed')
@@ -80,19 +80,27 @@ export function fakePlayerEnvironment(
       return () => calls.push('connectivity cancelled')
     },
     requestPortraitUp: () => calls.push('portrait up'),
-    initSession: () => calls.push('session'),
+    initSessionStoreValue: () => calls.push('session'),
+    session: () => ({
+      ssotoken: 'tok',
+      schoolID: 'S1',
+      userId: undefined,
+      childId: undefined,
+      isFamilyEdition: false,
+    }),
     getLiveLessonByID(id, success, failure) {
       calls.push(`get lesson ${id}`)
       lessonAnswers.shift()?.(success, failure)
     },
-    playAddressContext: () => ({
+    cmsAddresses: {
       downloadUrl: () => 'https://cms.example/Resource/download',
-      ssotoken: 'tok',
-      schoolID: 'S1',
       cmsRootUrl: 'https://cms.example',
-    }),
-    setTimeout: (run, ms) => setTimeout(run, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    nowMs: () => Date.now(),
+    delay(run, ms) {
+      const timer = setTimeout(run, ms)
+      return () => clearTimeout(timer)
+    },
     screenBrightness: async () => brightness.level,
     setScreenBrightness: async (level) => void calls.push(`brightness ${level}`),
   }

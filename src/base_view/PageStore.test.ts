@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { LoadingPageStore, type PageLoadState, PageStore } from './PageStore.ts'
+import { LoadingPageStore, type PageLoadState } from './LoadingPageStore.ts'
+import { PageStore } from './PageStore.ts'
 
 interface BookState extends PageLoadState {
   readonly books: readonly string[]

@@ -1,5 +1,6 @@
 export { keyboardInsetPx } from './keyboardInset.ts'
-export { type FailedAnswer, LoadingPageStore, type PageLoadState, PageStore } from './PageStore.ts'
+export { type FailedAnswer, LoadingPageStore, type PageLoadState } from './LoadingPageStore.ts'
+export { PageStore } from './PageStore.ts'
 export {
   QelBaseController,
   QelMaterialScaffoldController,

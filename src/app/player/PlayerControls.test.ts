@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlayerEnvironment, lessonJson } from '../../../test/fakePlayerEnvironment.ts'
+import { durationMsOf, isPlayingOf, isPreparedOf } from './PlayerControls.ts'
 import { QelPlayerStore } from './QelPlayerStore.ts'
 
 /** A recording of `durationS` seconds, playing, with its gesture layer shown. */
@@ -18,7 +19,12 @@ async function setup({ durationS = 90 } = {}) {
   vi.spyOn(player.sound, 'setVolume').mockImplementation(async (level) => void calls.push(`volume ${level}`))
   vi.spyOn(player, 'seekTo').mockImplementation((ms) => void calls.push(`seek ${ms}`))
   const hide = store.controls.show('https://v.example/r.mp4')
-  const controls = () => store.getSnapshot().controls
+  /** What the gesture layer shows: its slice, and the player's value through the selectors. */
+  const controls = () => {
+    const s = store.getSnapshot()
+    const media = { durationMs: durationMsOf(s), isPlaying: isPlayingOf(s), isPrepared: isPreparedOf(s) }
+    return { ...s.controls, ...media, playerError: s.media.errorMessage }
+  }
   return { ...fake, store, layer: store.controls, controls, hide }
 }
 

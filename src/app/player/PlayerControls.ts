@@ -1,22 +1,23 @@
-import type { MediaPlayer, MediaPlayerState } from '../../platform/media/index.ts'
+import type { PageEnvironment } from '../../common_util/PageEnvironment.ts'
+import type { MediaPlayer, MediaPlayerState, MediaPlayerValue } from '../../platform/media/index.ts'
 import { adjustsBrightness, levelDragStep, seekDragPosition } from './gestureMath.ts'
 
 /** The bars hide after this long without a tap. */
 export const BAR_HIDE_DELAY_MS = 5000
 
-/** What the gesture layer shows: a slice of the player page's snapshot. */
+/**
+ * What the gesture layer shows beside the player's value: a slice of the player page's snapshot.
+ * What the player reports (playing, prepared, duration, error) is read from the snapshot's
+ * `media` through the selectors below, never copied here.
+ */
 export interface PlayerControlsState {
-  readonly durationMs: number
   readonly currentPositionMs: number
   readonly bufferPositionMs: number
   /** The position chosen by a horizontal drag. */
   readonly dragPositionMs: number
   /** The slider's value during a slider drag, in ms; -1 when none. */
   readonly seekValue: number
-  readonly isPlaying: boolean
-  readonly isPrepared: boolean
   readonly isBuffering: boolean
-  readonly playerError: string | undefined
   readonly hideBars: boolean
   readonly showDragTime: boolean
   readonly isSeeking: boolean
@@ -25,12 +26,15 @@ export interface PlayerControlsState {
   readonly level: number
 }
 
+/** The part of the page's snapshot the controls read: their own slice and the player's value. */
+export interface PlayerControlsSource {
+  readonly controls: PlayerControlsState
+  readonly media: MediaPlayerValue
+}
+
 /** What the controls reach outside the page's snapshot. */
-export interface PlayerControlsEnvironment {
+export interface PlayerControlsEnvironment extends Pick<PageEnvironment, 'delay' | 'log'> {
   readonly player: MediaPlayer
-  setTimeout(run: () => void, delayMs: number): unknown
-  clearTimeout(handle: unknown): void
-  log(line: string): void
   /** The screen's brightness for this app, 0..1. */
   screenBrightness(): Promise<number>
   setScreenBrightness(level: number): Promise<void>
@@ -46,19 +50,30 @@ const PREPARED_OR_LATER: readonly MediaPlayerState[] = [
   'end',
 ]
 
-/** The controls as a fresh gesture layer finds them: bars shown, taken from the player as it is. */
+/** The player plays: the play buttons offer a pause. */
+export function isPlayingOf(s: PlayerControlsSource): boolean {
+  return s.media.state === 'started'
+}
+
+/** The source got as far as prepared (or failed or stopped after it started preparing). */
+export function isPreparedOf(s: PlayerControlsSource): boolean {
+  return PREPARED_OR_LATER.includes(s.media.state)
+}
+
+/** The duration the player reports; 0 while unknown and for a live stream. */
+export function durationMsOf(s: PlayerControlsSource): number {
+  return s.media.durationMs
+}
+
+/** The controls as a fresh gesture layer finds them: bars shown, the progress as the player has it. */
 export function controlsOf(player: MediaPlayer): PlayerControlsState {
-  const { value, progress } = player
+  const { progress } = player
   return {
-    durationMs: value.durationMs,
     currentPositionMs: player.currentPositionMs,
     bufferPositionMs: progress.bufferedPositionMs,
     dragPositionMs: 0,
     seekValue: -1,
-    isPlaying: value.state === 'started',
-    isPrepared: PREPARED_OR_LATER.includes(value.state),
     isBuffering: progress.isBuffering,
-    playerError: value.errorMessage,
     hideBars: false,
     showDragTime: false,
     isSeeking: false,
@@ -75,10 +90,10 @@ export function controlsOf(player: MediaPlayer): PlayerControlsState {
  */
 export class PlayerControls {
   readonly #env: PlayerControlsEnvironment
-  readonly #read: () => PlayerControlsState
+  readonly #read: () => PlayerControlsSource
   readonly #write: (controls: PlayerControlsState) => void
   readonly #playAgain: () => void
-  #hideTimer: unknown
+  #cancelHide: (() => void) | undefined
   #lastDragX = 0
   #lastDragY = 0
   /** Counts gesture layers; what one started (a level read, the hide timer) ends with it. */
@@ -87,7 +102,8 @@ export class PlayerControls {
 
   constructor(
     env: PlayerControlsEnvironment,
-    read: () => PlayerControlsState,
+    /** The page's snapshot as it is now. */
+    read: () => PlayerControlsSource,
     write: (controls: PlayerControlsState) => void,
     /** Loads the address again: playback was stopped, and only a new source plays. */
     playAgain: () => void,
@@ -111,7 +127,7 @@ export class PlayerControls {
     player.setDataSource(url, { autoStart: true })
     this.#startHideTimer()
     const stops = [
-      player.addListener(() => this.#playerValueChanged()),
+      player.addListener(() => this.#logPlayerState()),
       player.progress.onPosition((ms) => this.#set({ currentPositionMs: ms })),
       player.progress.onBufferedPosition((ms) => this.#set({ bufferPositionMs: ms })),
       player.progress.onBuffering((isBuffering) => this.#set({ isBuffering })),
@@ -120,21 +136,21 @@ export class PlayerControls {
       if (session !== this.#session) return
       this.#session++
       this.#isShown = false
-      this.#env.clearTimeout(this.#hideTimer)
+      this.#cancelHide?.()
       for (const stop of stops) stop()
     }
   }
 
   /** A tap: hidden bars come back for five seconds; shown bars go at once. */
   readonly toggleBars = (): void => {
-    const { hideBars } = this.#read()
+    const { hideBars } = this.#controls()
     if (hideBars) this.#startHideTimer()
     this.#set({ hideBars: !hideBars })
   }
 
   readonly onHorizontalDragStart = (globalX: number): void => {
     this.#lastDragX = globalX
-    this.#set({ dragPositionMs: this.#read().currentPositionMs })
+    this.#set({ dragPositionMs: this.#controls().currentPositionMs })
   }
 
   /** `screenWidthPx`: the screen's width in physical pixels. */
@@ -142,18 +158,18 @@ export class PlayerControls {
     const x = Math.trunc(globalX)
     const s = this.#read()
     const dragPositionMs = seekDragPosition({
-      dragPositionMs: s.dragPositionMs,
+      dragPositionMs: s.controls.dragPositionMs,
       lastDragX: this.#lastDragX,
       x,
       screenWidthPx,
-      durationMs: s.durationMs,
+      durationMs: durationMsOf(s),
     })
     this.#lastDragX = x
     this.#set({ isSeeking: true, hideBars: false, showDragTime: true, dragPositionMs })
   }
 
   readonly onHorizontalDragEnd = (): void => {
-    const { dragPositionMs } = this.#read()
+    const { dragPositionMs } = this.#controls()
     this.#env.player.seekTo(dragPositionMs)
     this.#set({ isSeeking: false, showDragTime: false, hideBars: true, currentPositionMs: dragPositionMs })
   }
@@ -170,7 +186,7 @@ export class PlayerControls {
   }
 
   readonly onVerticalDragUpdate = (globalY: number): void => {
-    const s = this.#read()
+    const s = this.#controls()
     if (!s.showLevel) return
     const step = levelDragStep(s.level, this.#lastDragY, globalY)
     if (!step) return
@@ -202,33 +218,29 @@ export class PlayerControls {
   /** Pauses; else plays: resumes, or, after a stop, has the address loaded again. */
   readonly playOrPause = (): void => {
     const { player } = this.#env
-    if (this.#read().isPlaying) player.pause()
-    else if (player.value.state === 'stopped') this.#playAgain()
+    const s = this.#read()
+    if (isPlayingOf(s)) player.pause()
+    else if (s.media.state === 'stopped') this.#playAgain()
     else player.start()
   }
 
-  #playerValueChanged(): void {
-    const { value } = this.#env.player
-    const isPlaying = value.state === 'started'
-    this.#env.log(`+++++++++ value.state:${value.state}  播放器状态  ${isPlaying} ++++++++++`)
-    const s = this.#read()
-    const change: Partial<PlayerControlsState> =
-      value.durationMs !== s.durationMs ? { durationMs: value.durationMs } : {}
-    const { isPrepared, errorMessage } = value
-    if (isPlaying !== s.isPlaying || isPrepared !== s.isPrepared || errorMessage !== s.playerError) {
-      Object.assign(change, { isPlaying, isPrepared, playerError: errorMessage })
-    }
-    this.#set(change)
+  #logPlayerState(): void {
+    const { state } = this.#env.player.value
+    this.#env.log(`+++++++++ value.state:${state}  播放器状态  ${state === 'started'} ++++++++++`)
   }
 
   #startHideTimer(): void {
-    this.#env.clearTimeout(this.#hideTimer)
-    this.#hideTimer = this.#env.setTimeout(() => this.#set({ hideBars: true }), BAR_HIDE_DELAY_MS)
+    this.#cancelHide?.()
+    this.#cancelHide = this.#env.delay(() => this.#set({ hideBars: true }), BAR_HIDE_DELAY_MS)
+  }
+
+  #controls(): PlayerControlsState {
+    return this.#read().controls
   }
 
   #set(change: Partial<PlayerControlsState>): void {
     if (!this.#isShown) return
-    const s = this.#read()
+    const s = this.#controls()
     const keys = Object.keys(change) as (keyof PlayerControlsState)[]
     if (keys.every((key) => s[key] === change[key])) return
     this.#write({ ...s, ...change })

@@ -14,7 +14,13 @@ import { LevelIconView } from './LevelIcons.tsx'
 import { NewPlayerSlider } from './NewPlayerSlider.tsx'
 import { playerBarSliderColors } from './NewPlayerSliderColors.ts'
 import { PlayerBackRow, PlayerIconButton } from './PlayerBarItems.tsx'
-import type { PlayerControls, PlayerControlsState } from './PlayerControls.ts'
+import {
+  durationMsOf,
+  isPlayingOf,
+  isPreparedOf,
+  type PlayerControls,
+  type PlayerControlsState,
+} from './PlayerControls.ts'
 import styles from './PlayerGestureLayer.module.css'
 import { barHeight, duration2String, type Size } from './playerPanel.ts'
 import type { QelPlayerStore } from './QelPlayerStore.ts'
@@ -39,6 +45,9 @@ export function PlayerGestureLayer({ store, viewSize }: PlayerGestureLayerProps)
   // Before the next report of the player: nothing may slip past a new layer.
   useLayoutEffect(() => controls.show(store.getSnapshot().url ?? ''), [controls, store])
   const state = useStore(store, (s) => s.controls)
+  const isPlaying = useStore(store, isPlayingOf)
+  const isPrepared = useStore(store, isPreparedOf)
+  const durationMs = useStore(store, durationMsOf)
   const isFullScreen = useStore(store, (s) => s.media.isFullScreen)
 
   const layer = useRef<HTMLDivElement>(null)
@@ -66,25 +75,31 @@ export function PlayerGestureLayer({ store, viewSize }: PlayerGestureLayerProps)
       </div>
       <div className={styles.middle}>
         <div className={styles.boxes} style={{ top: isFullScreen ? '20px' : '0' }}>
-          <DragTimeBox state={state} />
+          <DragTimeBox state={state} durationMs={durationMs} />
           <LevelBox state={state} />
         </div>
-        <CenterButton state={state} isFullScreen={isFullScreen} onPress={controls.playOrPause} />
+        <CenterButton
+          state={state}
+          isPlaying={isPlaying}
+          isPrepared={isPrepared}
+          isFullScreen={isFullScreen}
+          onPress={controls.playOrPause}
+        />
       </div>
       <div className={styles.bottomBar} inert={state.hideBars || undefined}>
         <PlayerIconButton
-          label={state.isPlaying ? '暂停' : '播放'}
-          icon={state.isPlaying ? barPausePng : barPlayPng}
+          label={isPlaying ? '暂停' : '播放'}
+          icon={isPlaying ? barPausePng : barPlayPng}
           onPress={controls.playOrPause}
         />
         <span className={styles.time} data-elapsed="">
           {duration2String(state.currentPositionMs)}
         </span>
         <div className={styles.sliderSlot}>
-          <BottomSlider state={state} controls={controls} />
+          <BottomSlider state={state} durationMs={durationMs} controls={controls} />
         </div>
-        <span className={styles.time} data-total="" data-empty={state.durationMs === 0 || undefined}>
-          {state.durationMs === 0 ? '00:00' : duration2String(state.durationMs)}
+        <span className={styles.time} data-total="" data-empty={durationMs === 0 || undefined}>
+          {durationMs === 0 ? '00:00' : duration2String(durationMs)}
         </span>
         <PlayerIconButton
           label={isFullScreen ? '退出全屏' : '全屏'}
@@ -96,8 +111,14 @@ export function PlayerGestureLayer({ store, viewSize }: PlayerGestureLayerProps)
   )
 }
 
-function BottomSlider({ state, controls }: { state: PlayerControlsState; controls: PlayerControls }) {
-  if (state.durationMs === 0) {
+interface ControlsProps {
+  state: PlayerControlsState
+  /** The player's duration; 0 while unknown and for a live stream. */
+  durationMs: number
+}
+
+function BottomSlider({ state, durationMs, controls }: ControlsProps & { controls: PlayerControls }) {
+  if (durationMs === 0) {
     // Nothing to seek in (a live stream): a still slider that reports nothing.
     return (
       <NewPlayerSlider
@@ -115,14 +136,14 @@ function BottomSlider({ state, controls }: { state: PlayerControlsState; control
     isSeeking: state.isSeeking,
     dragPositionMs: state.dragPositionMs,
     currentPositionMs: state.currentPositionMs,
-    durationMs: state.durationMs,
+    durationMs,
   })
   return (
     <NewPlayerSlider
       value={value}
-      bufferValue={Math.max(0, Math.min(state.durationMs, state.bufferPositionMs))}
+      bufferValue={Math.max(0, Math.min(durationMs, state.bufferPositionMs))}
       min={0}
-      max={state.durationMs}
+      max={durationMs}
       colors={playerBarSliderColors}
       label="进度"
       onChanged={controls.onSliderChanged}
@@ -131,11 +152,11 @@ function BottomSlider({ state, controls }: { state: PlayerControlsState; control
   )
 }
 
-function DragTimeBox({ state }: { state: PlayerControlsState }) {
+function DragTimeBox({ state, durationMs }: ControlsProps) {
   if (!state.showDragTime) return null
   return (
     <div className={styles.dragTime} data-drag-time="">
-      {`${duration2String(state.dragPositionMs)} / ${duration2String(state.durationMs)}`}
+      {`${duration2String(state.dragPositionMs)} / ${duration2String(durationMs)}`}
     </div>
   )
 }
@@ -158,21 +179,25 @@ function LevelBox({ state }: { state: PlayerControlsState }) {
 
 function CenterButton({
   state,
+  isPlaying,
+  isPrepared,
   isFullScreen,
   onPress,
 }: {
   state: PlayerControlsState
+  isPlaying: boolean
+  isPrepared: boolean
   isFullScreen: boolean
   onPress: () => void
 }) {
-  if (!state.isPrepared || state.isBuffering) {
+  if (!isPrepared || state.isBuffering) {
     return <img className={styles.centerLoading} src={centerLoadingGif} alt="" data-center-loading="" />
   }
   const image = isFullScreen
-    ? state.isPlaying
+    ? isPlaying
       ? centerFullScreenPausePng
       : centerFullScreenPlayPng
-    : state.isPlaying
+    : isPlaying
       ? centerPausePng
       : centerPlayPng
   return (
@@ -181,7 +206,7 @@ function CenterButton({
       className={styles.centerButton}
       data-hidden={state.hideBars || undefined}
       inert={state.hideBars || undefined}
-      aria-label={state.isPlaying ? '暂停' : '播放'}
+      aria-label={isPlaying ? '暂停' : '播放'}
       onClick={onPress}
     >
       <img src={image} alt="" />

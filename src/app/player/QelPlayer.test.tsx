@@ -5,6 +5,7 @@ import { type FakeTransport, installFakeHost } from '../../../test/fakeHost.ts'
 import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import { installHostBridge } from '../../platform/bridge/index.ts'
 import { handleBackRequest, StackNavigator } from '../../platform/container/index.ts'
+import { MediaPlayer } from '../../platform/media/index.ts'
 import { QelSessionStore } from '../../web_api/session/QelSessionStore.ts'
 import { QelPlayer } from './QelPlayer.tsx'
 
@@ -105,6 +106,27 @@ describe('QelPlayer course information', () => {
     renderPlayer({ lesson: '{"state": 3,' })
     expect(screen.getByRole('alert').textContent).toContain('课程信息有误，无法播放')
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy()
+  })
+})
+
+describe('QelPlayer start-up', () => {
+  // The first request must not wait for the page's first layout (about 40 ms on a slow phone).
+  it.each([
+    ['a recording', { lesson: lesson({ state: 3 }) }],
+    ['a course-line address', { fromCourseLine: true, url: 'https://v.example/c.mp4' }],
+  ])('hands %s to the player before the video view reads its size', (_name, args) => {
+    const order: string[] = []
+    const setDataSource = MediaPlayer.prototype.setDataSource
+    vi.spyOn(MediaPlayer.prototype, 'setDataSource').mockImplementation(function (this: MediaPlayer, ...a) {
+      order.push('address')
+      return setDataSource.apply(this, a)
+    })
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(() => {
+      order.push('layout')
+      return 375
+    })
+    renderPlayer(args)
+    expect(order.slice(0, 2)).toEqual(['address', 'layout'])
   })
 })
 

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks'
+import { useEffect, useLayoutEffect, useMemo } from 'preact/hooks'
 import clockPng from '../../assets/images/three_class/play_detail_time.png'
 import backArrowPng from '../../assets/images/three_class/player_back_arrow.png'
+import { usePageStore } from '../../base_view/usePageStore.ts'
 import { QelDataFormats } from '../../common_util/QelDataFormats.ts'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
@@ -20,7 +21,7 @@ import { PlayerBackRow } from './PlayerBarItems.tsx'
 import { playerEnvironment } from './playerEnvironment.ts'
 import { topStripHeight } from './playerPanel.ts'
 import styles from './QelPlayer.module.css'
-import { LESSON_UNREADABLE_TEXT, QelPlayerStore } from './QelPlayerStore.ts'
+import { hasReadArguments, LESSON_UNREADABLE_TEXT, QelPlayerStore } from './QelPlayerStore.ts'
 import { QelVideoView } from './QelVideoView.tsx'
 import { playerBarMetrics } from './statusBarInset.ts'
 
@@ -35,14 +36,9 @@ interface StoreProps {
 export function QelPlayer({ arguments: args }: QelPageProps) {
   const context = usePageContext()
   QelScreenUtil.init(window)
-  // Started before the first build, so that the panel is made with the address chosen.
-  const [store] = useState(() => {
-    const s = new QelPlayerStore(args, playerEnvironment(context))
-    s.start()
-    return s
-  })
-  useEffect(() => () => store.dispose(), [store])
+  const store = usePageStore(() => new QelPlayerStore(args, playerEnvironment(context)))
   const hasArgumentError = useStore(store, (s) => s.argumentError !== undefined)
+  const isReady = useStore(store, hasReadArguments)
   // Once the video plays, the code of the live-end dialog is fetched.
   useLoadWhenIdle(
     useStore(store, (s) => s.media.state === 'started'),
@@ -57,7 +53,10 @@ export function QelPlayer({ arguments: args }: QelPageProps) {
   // Built again only for another height: the parts read the store themselves, so the page's own
   // reads (the title, the first play) leave them be.
   const page = useMemo(() => <PlayerPage store={store} heightPx={heightPx} />, [store, heightPx])
-  return hasArgumentError ? <LessonArgumentError store={store} /> : page
+  if (hasArgumentError) return <LessonArgumentError store={store} />
+  // Built once the store has started, in the render that follows before the first paint: the
+  // first request then goes out before the video view's layout effect forces the first layout.
+  return isReady ? page : null
 }
 
 /** The video view with its panel, and the course information. */

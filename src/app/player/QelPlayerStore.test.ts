@@ -3,7 +3,7 @@ import { fakePlayerEnvironment, lessonJson } from '../../../test/fakePlayerEnvir
 import { QelWebApiHead } from '../../networking/http/QelWebApiHead.ts'
 import type { ConnectivityKind } from '../../platform/connectivity/index.ts'
 import type { QelPageArguments } from '../../platform/container/index.ts'
-import { panelLayerOf, QelPlayerStore } from './QelPlayerStore.ts'
+import { hasReadArguments, panelLayerOf, QelPlayerStore } from './QelPlayerStore.ts'
 
 function setup(options: Parameters<typeof fakePlayerEnvironment>[0] = {}) {
   const fake = fakePlayerEnvironment(options)
@@ -38,6 +38,20 @@ afterEach(() => {
 })
 
 describe('QelPlayerStore start-up', () => {
+  it.each([
+    ['a lesson', { lesson: lessonJson({ state: 3, url: 'https://v.example/r.mp4' }) }],
+    ['a lesson without an address', { lesson: lessonJson({ state: 1 }) }],
+    ['a course-line address', { fromCourseLine: true, url: 'https://v.example/c.mp4' }],
+    ['an unreadable lesson', { lesson: '{"state": 3,' }],
+    ['no lesson', {}],
+  ])('has read its arguments only once started, for %s', (_name, args: QelPageArguments) => {
+    const fake = fakePlayerEnvironment()
+    const store = new QelPlayerStore(args, fake.env)
+    expect(hasReadArguments(store.getSnapshot())).toBe(false)
+    store.start()
+    expect(hasReadArguments(store.getSnapshot())).toBe(true)
+  })
+
   it('starts orientation, connectivity and the session before loading, and listens to the host last', async () => {
     const { start, calls, loaded } = setup()
     const state = start({ lesson: lessonJson({ state: 2, pullAuthKey: 'https://live.example/s.m3u8' }) })
@@ -471,7 +485,8 @@ describe('QelPlayerStore host, rotation and network', () => {
     const s = setup()
     s.start({ lesson: lessonJson({ state: 3, url: 'https://v.example/r.mp4' }) })
     s.state.dispose()
-    expect(s.calls.slice(-2)).toEqual(['connectivity cancelled', 'host receiver closed'])
+    // What start registered ends in the reverse order, and the media goes last.
+    expect(s.calls.slice(-2)).toEqual(['host receiver closed', 'connectivity cancelled'])
     expect(s.player.value.state).toBe('end')
   })
 })

@@ -1,15 +1,16 @@
+import { PageStore } from '../../base_view/PageStore.ts'
+import type { PageEnvironment } from '../../common_util/PageEnvironment.ts'
 import { QelArgumentKey, QelMessageFromHost, QelMessageToHost } from '../../common_util/QelHostInterface.ts'
 import { QEL_REQUEST_ERROR_MESSAGE, type QelWebApiHead } from '../../networking/http/QelWebApiHead.ts'
 import type { ConnectivityKind } from '../../platform/connectivity/index.ts'
 import type { QelPageArguments } from '../../platform/container/index.ts'
 import { isWebAddress, type MediaPlayer, type MediaPlayerValue } from '../../platform/media/index.ts'
-import { createStateCell, type ReadableStore, type StateCell } from '../../platform/store/index.ts'
 import { ScreenOrientationService } from '../../screen_orientation/index.ts'
 import {
   QelGetLiveLessonsForStudentByDateOutModelLesson,
   QelLiveLessonState,
 } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
-import { afterProgress, afterSetback, isAtFloor, LIVE_RELOAD_START, type LiveReload } from './liveReload.ts'
+import { LiveReloader } from './liveReload.ts'
 import {
   controlsOf,
   PlayerControls,
@@ -27,26 +28,24 @@ export const LIVE_END_DELAY_MS = 500
 /** Said when the lesson handed over cannot be played nor read again. */
 export const LESSON_UNREADABLE_TEXT = '课程信息有误，无法播放'
 
-/** What the player page reaches outside itself; the page passes the real one, tests a fake. */
-export interface PlayerEnvironment extends PlayerControlsEnvironment {
-  log(line: string): void
-  showToast(text: string): void
+/**
+ * What the player page reaches outside itself, beyond what every page does; the page passes the
+ * real one, tests a fake.
+ */
+export interface PlayerEnvironment extends PageEnvironment, PlayerControlsEnvironment {
   /** Shows the live-end dialog; `onConfirm` runs after its button closed it. Returns "is it open". */
   showLiveEndDialog(onConfirm: () => void): () => boolean
   closePage(): void
-  sendToHost(name: string): void
-  /** Makes `receiver` the one receiver of the host's messages; returns the function that closes it. */
-  listenHost(receiver: (name: string, args: unknown) => unknown): () => void
   orientation: Pick<ScreenOrientationService, 'init' | 'listenerOrientation'>
   subscribeConnectivity(listener: (kind: ConnectivityKind) => void): () => void
   requestPortraitUp(): void
-  initSession(args: QelPageArguments | undefined): void
   getLiveLessonByID(
     id: string,
     success: (lesson: Lesson) => void,
     failure: (head: QelWebApiHead) => void,
   ): unknown
-  playAddressContext(): PlayAddressContext
+  /** The CMS addresses a recording's play address is built on; the session gives the rest. */
+  cmsAddresses: Pick<PlayAddressContext, 'downloadUrl' | 'cmsRootUrl'>
 }
 
 /** What the player page draws, as one immutable snapshot. */
@@ -81,6 +80,14 @@ export function panelLayerOf(s: QelPlayerSnapshot): PanelLayer {
   return choosePanelLayer({ isLive: s.isLive, state: s.media.state, isDurationSeen: s.isDurationSeen })
 }
 
+/**
+ * The route's arguments have been read (in `start`): the page knows what it plays, or why it
+ * cannot play anything.
+ */
+export function hasReadArguments(s: QelPlayerSnapshot): boolean {
+  return s.fromCourseLine || s.lesson !== undefined || s.argumentError !== undefined
+}
+
 const CONNECTIVITY_TOASTS: Record<ConnectivityKind, string> = {
   mobile: '正在使用移动网络',
   wifi: '正在使用WIFI网络',
@@ -90,37 +97,29 @@ const CONNECTIVITY_TOASTS: Record<ConnectivityKind, string> = {
 
 /**
  * The player page's store: which lesson and address it plays, the player's state, the
- * controls, and its talk with the host; the reload pacing lives here, so that it survives a
+ * controls, and its talk with the host; the live reloads' pacer lives here, so that it survives a
  * panel built again for the other presentation.
  */
-export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
+export class QelPlayerStore extends PageStore<QelPlayerSnapshot> {
   readonly player: MediaPlayer
   /** The gesture layer's verbs. */
   readonly controls: PlayerControls
   readonly #env: PlayerEnvironment
   readonly #args: QelPageArguments | undefined
-  readonly #cell: StateCell<QelPlayerSnapshot>
-  readonly #stops: (() => void)[] = []
-  #isDisposed = false
   #isLiveEndDialogOpen: (() => boolean) | undefined
   /** False while the lesson gave nothing to play: the reload then reads the lesson again. */
   #hasUsableAddress = false
   /** The last position playback reported, where a reload after a failure picks up. */
   #positionMs = 0
-  /** The pace of the next live reload. */
-  #liveReload: LiveReload = LIVE_RELOAD_START
-  #liveReloadTimer: unknown
-  #isLiveReloadDue = false
+  /** The live stream's reloads and their pace. */
+  readonly #liveReload: LiveReloader
   #isCheckingLiveEnd = false
   /** Counts the host's stops: a live-end answer asked for before one is no longer wanted. */
   #hostStops = 0
 
   constructor(args: QelPageArguments | undefined, env: PlayerEnvironment) {
-    this.#env = env
-    this.#args = args
-    this.player = env.player
     const media = env.player.value
-    this.#cell = createStateCell<QelPlayerSnapshot>({
+    super({
       lesson: undefined,
       fromCourseLine: false,
       url: undefined,
@@ -132,20 +131,26 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
       isStoppedByHost: false,
       controls: controlsOf(env.player),
     })
+    this.#env = env
+    this.#args = args
+    this.player = env.player
     this.controls = new PlayerControls(
       env,
-      () => this.#cell.getSnapshot().controls,
-      (controls) => this.#update({ controls }),
+      () => this.getSnapshot(),
+      (controls) => this.update({ controls }),
       () => this.#playAgain(),
     )
+    this.#liveReload = new LiveReloader(
+      env.delay,
+      this.whileAlive(() => this.#loadPlayAddress()),
+      (isLiveConnectionLost) => this.update({ isLiveConnectionLost }),
+    )
+    // Registered first, so that it runs last: after the listeners that `start` registers.
+    this.onDispose(() => this.player.release())
   }
 
-  readonly getSnapshot = (): QelPlayerSnapshot => this.#cell.getSnapshot()
-
-  readonly subscribe = (listener: () => void): (() => void) => this.#cell.subscribe(listener)
-
   /** Start-up: orientation, connectivity, session, the address, then the host's messages. */
-  start(): void {
+  override start(): void {
     const env = this.#env
     const args = this.#args
     // Neither is awaited: off Android and iOS both fail, and the page plays on without rotation.
@@ -153,35 +158,28 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
     env.orientation
       .listenerOrientation((orientation) => this.#onOrientation(orientation))
       .catch((error: unknown) => env.log(`orientation: ${String(error)}`))
-    this.#stops.push(env.subscribeConnectivity((kind) => env.showToast(CONNECTIVITY_TOASTS[kind])))
+    this.onDispose(env.subscribeConnectivity((kind) => env.showToast(CONNECTIVITY_TOASTS[kind])))
     this.#followPlayer()
-    env.initSession(args)
+    env.initSessionStoreValue(args)
     if (args?.[QelArgumentKey.fromCourseLine] === true) {
       const url = args[QelArgumentKey.url]
-      this.#update({ fromCourseLine: true, url: typeof url === 'string' ? url : '' })
+      this.update({ fromCourseLine: true, url: typeof url === 'string' ? url : '' })
       this.#loadCourseLine(0)
     } else {
       const lesson = this.#readLesson(args?.[QelArgumentKey.lesson])
       this.#setLesson(lesson)
       if (lesson) this.#loadPlayAddress()
     }
-    this.#stops.push(
-      env.listenHost((name) => {
+    this.onDispose(
+      env.listenNativeSendMessage((name) => {
         if (name !== QelMessageFromHost.closeVideo) return
         // Stopped until the user plays again: no live reload or live-end answer starts it before.
         this.#hostStops++
-        this.#cancelLiveReload()
+        this.#liveReload.cancel()
         this.player.stop()
-        this.#update({ isStoppedByHost: true })
+        this.update({ isStoppedByHost: true })
       }),
     )
-  }
-
-  /** The page has gone: no more connectivity toasts, host messages or media. */
-  dispose(): void {
-    this.#isDisposed = true
-    for (const stop of this.#stops.splice(0)) stop()
-    this.player.release()
   }
 
   /**
@@ -192,7 +190,7 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
   readonly reload = (): void => {
     this.#env.log('接收到点击')
     const s = this.getSnapshot()
-    if (s.isLive && this.#hasUsableAddress) this.#reloadLiveLater()
+    if (s.isLive && this.#hasUsableAddress) this.#liveReload.setback()
     else this.#loadAgain()
   }
 
@@ -207,7 +205,7 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
    * screen (true: handled), else playback stops and the container closes the page (false).
    */
   readonly systemBack = (): boolean => {
-    this.#env.sendToHost(QelMessageToHost.exitPlayer)
+    this.#env.invokeMethod(QelMessageToHost.exitPlayer)
     if (this.player.value.isFullScreen) {
       this.player.exitFullScreen()
       return true
@@ -230,8 +228,7 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
 
   /** The play button of a player the host stopped: the address again, at once, where it stopped. */
   #playAgain(): void {
-    this.#cancelLiveReload()
-    this.#setLiveReload(LIVE_RELOAD_START)
+    this.#liveReload.restart()
     this.#loadAgain()
   }
 
@@ -243,13 +240,9 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
     else this.#loadPlayAddress(this.#positionMs)
   }
 
-  #update(change: Partial<QelPlayerSnapshot>): void {
-    if (!this.#isDisposed) this.#cell.set(change)
-  }
-
   #setLesson(lesson: Lesson | undefined): void {
     const isLive = !this.getSnapshot().fromCourseLine && lesson?.state === QelLiveLessonState.live
-    this.#update({ lesson, isLive })
+    this.update({ lesson, isLive })
   }
 
   #readLesson(text: unknown): Lesson | undefined {
@@ -258,7 +251,7 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
       return QelGetLiveLessonsForStudentByDateOutModelLesson.fromJson(JSON.parse(text))
     } catch (error) {
       const argumentError = error instanceof Error ? error.message : String(error)
-      this.#update({ argumentError })
+      this.update({ argumentError })
       this.#env.log(`QelPlayer: ${argumentError}`)
       return undefined
     }
@@ -271,16 +264,16 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
     if (!lesson) return
     let address: ReturnType<typeof choosePlayAddress>
     try {
-      address = choosePlayAddress(lesson, this.#env.playAddressContext())
+      address = choosePlayAddress(lesson, this.#playAddressContext())
     } catch (error) {
       // A domain prefix that gives no host name: there is no address to load.
       this.#env.log(`QelPlayer: ${error instanceof Error ? error.message : String(error)}`)
-      this.#update({ url: '' })
+      this.update({ url: '' })
       return
     }
     if (!address) return
     this.#hasUsableAddress = !address.isMissing
-    this.#update({ url: address.url })
+    this.update({ url: address.url })
     this.#reloadVideo(startPositionMs)
     if (address.isMissing) this.#env.showToast('课程异常，无法查看')
   }
@@ -291,7 +284,7 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
    * meanwhile can hand over its own, without the start position.
    */
   #reloadVideo(startPositionMs: number): void {
-    this.#update({ isStoppedByHost: false })
+    this.update({ isStoppedByHost: false })
     this.player.stop()
     void this.player.reset()
     this.player.setDataSource(this.getSnapshot().url ?? '', { autoStart: true, startPositionMs })
@@ -315,49 +308,27 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
     }
     env.getLiveLessonByID(
       String(id),
-      (fresh) => {
-        if (this.#isDisposed) return
+      this.whileAlive((fresh: Lesson) => {
         this.#setLesson(fresh)
         this.#loadPlayAddress()
-      },
-      (head) => {
-        if (!this.#isDisposed) env.showToast(head.errorMessage || QEL_REQUEST_ERROR_MESSAGE)
-      },
+      }),
+      this.whileAlive((head: QelWebApiHead) => env.showToast(head.errorMessage || QEL_REQUEST_ERROR_MESSAGE)),
     )
   }
 
-  /** A live setback: the stream is reloaded after the wait its pace gives (1, 2, 4, then 8 s). */
-  #reloadLiveLater(): void {
-    if (this.#isLiveReloadDue) return
-    this.#isLiveReloadDue = true
-    const { reload, delayMs } = afterSetback(this.#liveReload)
-    this.#setLiveReload(reload)
-    this.#liveReloadTimer = this.#env.setTimeout(() => {
-      this.#isLiveReloadDue = false
-      if (!this.#isDisposed) this.#loadPlayAddress()
-    }, delayMs)
-  }
-
-  #cancelLiveReload(): void {
-    this.#env.clearTimeout(this.#liveReloadTimer)
-    this.#isLiveReloadDue = false
-  }
-
-  #setLiveReload(reload: LiveReload): void {
-    this.#liveReload = reload
-    this.#update({ isLiveConnectionLost: isAtFloor(reload) })
+  /** What a recording's address is built from: the CMS's addresses and the session's values. */
+  #playAddressContext(): PlayAddressContext {
+    const { ssotoken, schoolID } = this.#env.session()
+    return { ...this.#env.cmsAddresses, ssotoken, schoolID }
   }
 
   #followPlayer(): void {
     const { player } = this
-    this.#stops.push(
-      player.addListener(() => this.#playerValueChanged()),
+    this.onDispose(player.addListener(() => this.#playerValueChanged()))
+    this.onDispose(
       player.progress.onPosition((ms) => {
         this.#positionMs = ms
-        // Only a run that really plays puts the live reloads back to their first pace.
-        if (player.value.state === 'started' && this.getSnapshot().isLive) {
-          this.#setLiveReload(afterProgress(this.#liveReload, ms))
-        }
+        if (this.getSnapshot().isLive) this.#liveReload.position(ms, player.value.state === 'started')
       }),
     )
   }
@@ -368,7 +339,7 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
     // A panel of its own for each presentation: what it has seen starts again.
     const isDurationSeen =
       media.durationMs >= 1 || (s.isDurationSeen && media.isFullScreen === s.media.isFullScreen)
-    this.#update({ media, isDurationSeen })
+    this.update({ media, isDurationSeen })
     // Asked on every report while a live stream fails to play; the pacing lets one reload through.
     if (s.isLive && this.#hasUsableAddress && media.state === 'error') this.reload()
     // Completion is reported on every change of the player from then on.
@@ -382,36 +353,37 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
    * gives one, so that its next end is checked again; not after the host stopped playback.
    */
   #checkLiveEnd(): void {
-    if (this.#isCheckingLiveEnd || this.#isLiveReloadDue) return
+    if (this.#isCheckingLiveEnd || this.#liveReload.isDue) return
     this.#isCheckingLiveEnd = true
     const env = this.#env
     const hostStops = this.#hostStops
     // The host stopped playback since the check was asked: it reloads nothing.
-    const mayReload = () => !this.#isDisposed && hostStops === this.#hostStops
+    const mayReload = () => !this.isDisposed && hostStops === this.#hostStops
     env.getLiveLessonByID(
       String(this.getSnapshot().lesson?.liveLessonID),
       (fresh) => {
         if (this.player.value.isFullScreen) this.#exitFullScreenUpright()
-        env.setTimeout(() => {
+        env.delay(() => {
           this.#isCheckingLiveEnd = false
-          if (this.#isDisposed) return
+          if (this.isDisposed) return
           if (hasLiveEnded(fresh)) {
             this.#showLiveEnd()
             return
           }
           if (!mayReload()) return
           // The stream may have moved; an answer without a playable address keeps the old one.
-          if (choosePlayAddress(fresh, env.playAddressContext())?.isMissing === false) this.#setLesson(fresh)
+          if (choosePlayAddress(fresh, this.#playAddressContext())?.isMissing === false)
+            this.#setLesson(fresh)
           // The last picture would stand still under the loading layer until the reload.
           this.player.stop()
-          this.#reloadLiveLater()
+          this.#liveReload.setback()
         }, LIVE_END_DELAY_MS)
       },
       () => {
         this.#isCheckingLiveEnd = false
         if (!mayReload()) return
         this.player.stop()
-        this.#reloadLiveLater()
+        this.#liveReload.setback()
       },
     )
   }
@@ -423,14 +395,14 @@ export class QelPlayerStore implements ReadableStore<QelPlayerSnapshot> {
     const env = this.#env
     this.#isLiveEndDialogOpen = env.showLiveEndDialog(() => {
       this.#stopAndTellHost(QelMessageToHost.liveEnd)
-      env.setTimeout(() => env.closePage(), LIVE_END_DELAY_MS)
+      env.delay(() => env.closePage(), LIVE_END_DELAY_MS)
     })
   }
 
   /** Playback stops and the host hears QelExitPlayer, then `also`. */
   #stopAndTellHost(...also: string[]): void {
     this.player.stop()
-    for (const name of [QelMessageToHost.exitPlayer, ...also]) this.#env.sendToHost(name)
+    for (const name of [QelMessageToHost.exitPlayer, ...also]) this.#env.invokeMethod(name)
   }
 
   #exitFullScreenUpright(): void {

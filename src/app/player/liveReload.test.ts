@@ -5,6 +5,7 @@ import {
   isAtFloor,
   LIVE_RELOAD_START,
   type LiveReload,
+  LiveReloader,
   liveReloadDelayMs,
 } from './liveReload.ts'
 
@@ -92,5 +93,78 @@ describe('live reload pace', () => {
     } else for (const [from, to] of runs) reload = plays(reload, from, to)
     expect(afterSetback(reload).delayMs).toBe(wait)
     expect(isAtFloor(reload)).toBe(wait === 8000)
+  })
+})
+
+describe('LiveReloader', () => {
+  /** A reloader over a clock the test runs: `waits` holds each wait asked for, `runDue` runs them. */
+  function reloader() {
+    const waits: number[] = []
+    const due: { run: () => void; isCancelled: boolean }[] = []
+    const reloads: number[] = []
+    const paces: boolean[] = []
+    const r = new LiveReloader(
+      (run, delayMs) => {
+        waits.push(delayMs)
+        const timer = { run, isCancelled: false }
+        due.push(timer)
+        return () => {
+          timer.isCancelled = true
+        }
+      },
+      () => reloads.push(reloads.length + 1),
+      (isAtFloor) => paces.push(isAtFloor),
+    )
+    const runDue = () => {
+      for (const timer of due.splice(0)) if (!timer.isCancelled) timer.run()
+    }
+    return { r, waits, reloads, paces, runDue }
+  }
+
+  it('lets one reload wait at a time: setbacks while it waits add none', () => {
+    const { r, waits, reloads, runDue } = reloader()
+    r.setback()
+    r.setback()
+    expect(r.isDue).toBe(true)
+    runDue()
+    expect(r.isDue).toBe(false)
+    r.setback()
+    runDue()
+    expect(waits).toEqual([1000, 2000])
+    expect(reloads).toEqual([1, 2])
+  })
+
+  it('drops the waiting reload on cancel and keeps the pace; restart starts the pace over', () => {
+    const { r, waits, reloads, paces, runDue } = reloader()
+    for (let i = 0; i < 4; i++) {
+      r.setback()
+      runDue()
+    }
+    expect(paces.at(-1)).toBe(true)
+    r.setback()
+    r.cancel()
+    runDue()
+    expect(reloads).toHaveLength(4)
+    r.setback()
+    r.restart()
+    runDue()
+    expect(paces.at(-1)).toBe(false)
+    r.setback()
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 8000, 8000, 1000])
+  })
+
+  it.each([
+    // playing while the positions come, the next wait
+    [true, 1000],
+    [false, 8000], // a paused or stalled stream has not run again
+  ])('counts 10 s of positions as running again only while playing (%s)', (isPlaying, wait) => {
+    const { r, waits, runDue } = reloader()
+    for (let i = 0; i < 4; i++) {
+      r.setback()
+      runDue()
+    }
+    for (let ms = 0; ms <= 10_000; ms += 250) r.position(ms, isPlaying)
+    r.setback()
+    expect(waits.at(-1)).toBe(wait)
   })
 })

@@ -49,3 +49,65 @@ export function afterProgress(reload: LiveReload, positionMs: number): LiveReloa
 export function isAtFloor(reload: LiveReload): boolean {
   return reload.setbacks > 0 && liveReloadDelayMs(reload.setbacks) >= LIVE_RELOAD_MAX_DELAY_MS
 }
+
+/**
+ * A live stream's reloads at the pace above, one at a time: a setback while a reload waits adds
+ * none. It tells `onPace` whether the pace is at its floor after each change of it.
+ */
+export class LiveReloader {
+  readonly #delay: (run: () => void, delayMs: number) => () => void
+  readonly #reloadNow: () => void
+  readonly #onPace: (isAtFloor: boolean) => void
+  #reload = LIVE_RELOAD_START
+  #cancel: (() => void) | undefined
+
+  constructor(
+    /** Runs `run` once after `delayMs`; returns the function that cancels it. */
+    delay: (run: () => void, delayMs: number) => () => void,
+    /** Loads the stream again. */
+    reloadNow: () => void,
+    onPace: (isAtFloor: boolean) => void,
+  ) {
+    this.#delay = delay
+    this.#reloadNow = reloadNow
+    this.#onPace = onPace
+  }
+
+  /** A reload waits for its time. */
+  get isDue(): boolean {
+    return this.#cancel !== undefined
+  }
+
+  /** A setback: the stream is reloaded after the wait its pace gives, unless a reload waits. */
+  setback(): void {
+    if (this.#cancel) return
+    const { reload, delayMs } = afterSetback(this.#reload)
+    this.#setReload(reload)
+    this.#cancel = this.#delay(() => {
+      this.#cancel = undefined
+      this.#reloadNow()
+    }, delayMs)
+  }
+
+  /** Playback reported `positionMs`; only a run that really plays brings back the first pace. */
+  position(positionMs: number, isPlaying: boolean): void {
+    if (isPlaying) this.#setReload(afterProgress(this.#reload, positionMs))
+  }
+
+  /** The waiting reload, if any, is dropped; the pace stays. */
+  cancel(): void {
+    this.#cancel?.()
+    this.#cancel = undefined
+  }
+
+  /** The waiting reload is dropped and the pace starts over. */
+  restart(): void {
+    this.cancel()
+    this.#setReload(LIVE_RELOAD_START)
+  }
+
+  #setReload(reload: LiveReload): void {
+    this.#reload = reload
+    this.#onPace(isAtFloor(reload))
+  }
+}

@@ -1,17 +1,14 @@
-import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import { QelNavigatorUtil } from '../../common_util/QelNavigatorUtil.tsx'
 import { dialogCode } from '../../common_view/dialog/dialogCode.ts'
 import type { ModalRoute } from '../../common_view/modal_route/index.ts'
 import { buildSettings } from '../../platform/buildSettings.ts'
 import { connectivity } from '../../platform/connectivity/index.ts'
 import type { PageContext } from '../../platform/container/index.ts'
-import { logLine } from '../../platform/log.ts'
 import { getScreenBrightness, MediaPlayer, setScreenBrightness } from '../../platform/media/index.ts'
 import { setPreferredOrientations } from '../../platform/orientation/index.ts'
 import { printError } from '../../platform/printError.ts'
-import { showToast } from '../../platform/toast/index.ts'
 import { ScreenOrientationService } from '../../screen_orientation/index.ts'
-import { QelSessionStore } from '../../web_api/session/QelSessionStore.ts'
+import { pageEnvironment } from '../../web_api/session/pageEnvironment.ts'
 import { QelWebApiBaseStore } from '../../web_api/webapi/QelWebApiBaseStore.ts'
 import { QelWebApiHostType } from '../../web_api/webapi/QelWebApiHostType.ts'
 import { QelWebApiLiveLesson } from '../../web_api/webapi/room/QelWebApiLiveLesson.ts'
@@ -20,9 +17,8 @@ import type { PlayerEnvironment } from './QelPlayerStore.ts'
 /** The player page's real environment, with a player of its own. */
 export function playerEnvironment(context: PageContext): PlayerEnvironment {
   return {
+    ...pageEnvironment,
     player: new MediaPlayer(),
-    log: logLine,
-    showToast: (text) => showToast(text),
     showLiveEndDialog(onConfirm) {
       // Open from this call on, also while its code loads, so that a second report adds none;
       // a failed load leaves it closed, for the next report to try again.
@@ -46,26 +42,16 @@ export function playerEnvironment(context: PageContext): PlayerEnvironment {
     },
     // The in-module page above the root, or else the container's own page.
     closePage: () => QelNavigatorUtil.pop(context),
-    sendToHost: (name) => QelMethodChannelUtil.invokeMethod(name),
-    listenHost: (receiver) => QelMethodChannelUtil.listenNativeSendMessage(receiver),
     orientation: ScreenOrientationService.instance(),
     subscribeConnectivity: (listener) => connectivity().subscribe(listener),
     requestPortraitUp: () => void setPreferredOrientations(['portraitUp']),
-    initSession: (args) => QelSessionStore.initSessionStoreValue(args),
     getLiveLessonByID: (id, success, failure) => QelWebApiLiveLesson.getLiveLessonByID(id, success, failure),
-    playAddressContext() {
-      const store = QelSessionStore.instance()
-      return {
-        downloadUrl: () =>
-          QelWebApiBaseStore.getWebApiUrlByType(QelWebApiHostType.QelWebApiHost_CMS, 'Resource/download'),
-        ssotoken: store.ssotoken,
-        schoolID: store.schoolID,
-        // The default CMS server itself: no domain prefix, no path.
-        cmsRootUrl: `${buildSettings.scheme}://${buildSettings.cmsHost}`,
-      }
+    cmsAddresses: {
+      downloadUrl: () =>
+        QelWebApiBaseStore.getWebApiUrlByType(QelWebApiHostType.QelWebApiHost_CMS, 'Resource/download'),
+      // The default CMS server itself: no domain prefix, no path.
+      cmsRootUrl: `${buildSettings.scheme}://${buildSettings.cmsHost}`,
     },
-    setTimeout: (run, delayMs) => setTimeout(run, delayMs),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     screenBrightness: getScreenBrightness,
     setScreenBrightness,
   }
