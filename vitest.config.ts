@@ -74,8 +74,9 @@ export default defineConfig({
           globalSetup: ['e2e-webkit/support/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
-          // One X server and one pointer for all hosts: the files take turns.
-          fileParallelism: false,
+          // Each host has an X server (and a pointer) of its own: the files run side by side.
+          fileParallelism: true,
+          maxWorkers: 4,
           sequence: { groupOrder: 2 },
         },
       },

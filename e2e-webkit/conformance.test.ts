@@ -56,8 +56,9 @@ describe('WebKit: the host conformance page in the reference host', () => {
     await host.waitUntil(() => reports().length === 1, 'the summary')
     const [report] = reports()
     expect(report?.failures).toEqual([])
+    // Every check of docs/host-conformance.md, "orientation.init" (iOS only) included.
     expect([report?.passed, report?.failed, report?.platform, report?.transport]).toEqual([
-      22,
+      23,
       0,
       'ios',
       'ios',

@@ -46,10 +46,16 @@ describe('WebKit: mouse drags through the engine', () => {
     await host.open('ThreeClassTimeTable', sessionArguments('family', family))
     await host.waitFor(`document.body.innerText.includes('上午')`)
     await host.clickOn('[data-testid="calendar-title"]')
+    // The grid is open once the week row has faded out and the height has followed: a drag any
+    // sooner starts on the week row.
+    await host.waitFor(
+      `document.querySelector('[data-expanded] [data-testid="calendar-grid"]') && !document.querySelector('[data-expanded] > [data-phase]')`,
+    )
+    await host.settled()
     const title = () =>
       host.evaluate<string>(`return document.querySelector('[data-testid="calendar-title"]').textContent`)
     const before = await title()
-    const [x, y] = await host.centreOf('[data-in-month]')
+    const [x, y] = await host.centreOf('[data-testid="calendar-grid"] [data-in-month]')
     await host.drag([x, y], [x - 140, y + 4], { steps: 8 })
     const today = new Date()
     const next = new Date(today.getFullYear(), today.getMonth() + 1, 1)

@@ -5,7 +5,13 @@ import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
 import type { RecordedRequest } from '../dev/school-api/server.ts'
 import { testBuildSettings } from './support/browser.ts'
 import { type HarnessSession, type OpenRouteOptions, openRoute, standIn } from './support/harness.ts'
-import { lessonText, withoutNativeHls } from './support/media.ts'
+import {
+  farLessonId,
+  lessonText,
+  type PictureWindow,
+  RECORD_PICTURE,
+  withoutNativeHls,
+} from './support/media.ts'
 
 let session: HarnessSession | undefined
 afterEach(async () => {
@@ -56,22 +62,6 @@ async function mainMessages(s: HarnessSession): Promise<string[]> {
 /** Waits until playback has moved past `seconds`; a concurrent test passes its own `expect`. */
 async function playsPast(frame: Frame, seconds: number, e: ExpectStatic = expect) {
   await e.poll(async () => (await video(frame))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(seconds)
-}
-
-/**
- * A lesson of another day than today, so that switching its state shows in no other test: of the
- * last lesson day of next month, or of the lesson day `daysBack` lesson days before it.
- */
-function farLessonId(n: 1 | 2 = 2, daysBack = 0): number {
-  const day = new Date()
-  day.setDate(1)
-  day.setMonth(day.getMonth() + 2)
-  // back from the first of the month after next to the last Monday, Wednesday or Friday of next month
-  for (let back = 0; back <= daysBack; back++) {
-    do day.setDate(day.getDate() - 1)
-    while (![1, 3, 5].includes(day.getDay()))
-  }
-  return (day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate()) * 100 + n
 }
 
 /** Opens the player on live lesson `id`, its stream on the test's own host name. */
@@ -555,28 +545,6 @@ const RECORD_LAYERS = () => {
     attributes: true,
     attributeFilter: ['data-panel-layer'],
   })
-}
-
-type PictureWindow = Window & { pictureMovedAt?: number; loadingAfterPlayAt?: number }
-
-/**
- * Looks at the video every 100 ms: when its picture last moved on (the position advanced, with
- * data past it) in `window.pictureMovedAt`, and when the loading layer came back after it had
- * played, in `window.loadingAfterPlayAt` (both `performance.now()`).
- */
-const RECORD_PICTURE = () => {
-  const w = window as PictureWindow
-  let lastTime = -1
-  let hasPlayed = false
-  setInterval(() => {
-    const v = document.querySelector('video')
-    if (!v) return
-    if (v.currentTime !== lastTime && v.readyState >= 3) w.pictureMovedAt = performance.now()
-    lastTime = v.currentTime
-    const layer = document.querySelector('[data-panel-layer]')?.getAttribute('data-panel-layer')
-    if (layer === 'gesture' && v.currentTime > 1) hasPlayed = true
-    if (hasPlayed && layer === 'loading') w.loadingAfterPlayAt ??= performance.now()
-  }, 100)
 }
 
 async function drag(page: Page, from: { x: number; y: number }, toX: number, steps: number) {

@@ -1,4 +1,4 @@
-// What the WebKit browser tests need on the machine, for scripts/ensure-webkit.mjs and the lane.
+// What the WebKit browser tests need on the machine, for scripts/ensure-webkit.ts and the lane.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
@@ -6,14 +6,16 @@ import { existsSync } from 'node:fs'
 export const WEBKIT_PYTHON = process.env.WEBKIT_PYTHON ?? '/usr/bin/python3'
 
 /**
- * The Debian packages of the lane: the X server, WebKitGTK with its Python binding (and its
- * cairo part, for screenshots), python-xlib (its XTest input is the X server's own, so GTK and
- * WebKit take it as a real mouse: native drags start as they do for a user) and
- * GStreamer's MP4 demuxer (good) and H.264/AAC decoders (libav), which both the video element's
- * own playback and Media Source Extensions use.
+ * The Debian packages of the lane: the X server (and xauth, for `xvfb-run` by hand), WebKitGTK
+ * with its Python binding (and its cairo part, for screenshots), python-xlib (its XTest input is
+ * the X server's own, so GTK and WebKit take it as a real mouse: native drags start as they do
+ * for a user) and GStreamer's MP4 demuxer (good) and H.264/AAC decoders (libav), which both the
+ * video element's own playback and Media Source Extensions use. Nothing they recommend is needed
+ * (no sound device either: WebKit then plays into a silent sink).
  */
 export const WEBKIT_PACKAGES = [
   'xvfb',
+  'xauth',
   'python3-gi',
   'python3-gi-cairo',
   'python3-xlib',
@@ -32,7 +34,12 @@ const PLUGIN_DIRS = ['/usr/lib/x86_64-linux-gnu', '/usr/lib/aarch64-linux-gnu', 
 /** The packages whose part is missing here, each named once. */
 export function missingWebKitPackages() {
   const missing = new Set<string>()
-  if (spawnSync('sh', ['-c', 'command -v Xvfb']).status !== 0) missing.add('xvfb')
+  for (const [command, name] of [
+    ['Xvfb', 'xvfb'],
+    ['xauth', 'xauth'],
+  ] as const) {
+    if (spawnSync('sh', ['-c', `command -v ${command}`]).status !== 0) missing.add(name)
+  }
   const probe = spawnSync(
     WEBKIT_PYTHON,
     ['-c', "import gi; gi.require_version('WebKit2', '4.1'); from gi.repository import WebKit2"],

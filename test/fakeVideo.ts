@@ -1,13 +1,16 @@
 /** A stand-in for a video element: the test sets its fields and fires the media events. */
 export class FakeVideo extends EventTarget {
   src = ''
-  currentTime = 0
+  /** Every position set on the element, in order (seeks, and the tests' own playing on). */
+  readonly positionsSet: number[] = []
+  #currentTime = 0
   duration = Number.NaN
   videoWidth = 0
   videoHeight = 0
   paused = true
   ended = false
   readyState = 0
+  seeking = false
   muted = false
   volume = 1
   playsInline = false
@@ -17,6 +20,14 @@ export class FakeVideo extends EventTarget {
   readonly calls: string[] = []
   /** What the next `play()` does; a rejection plays the browser's autoplay refusal. */
   playResult: () => Promise<void> = () => Promise.resolve()
+
+  get currentTime(): number {
+    return this.#currentTime
+  }
+  set currentTime(value: number) {
+    this.positionsSet.push(value)
+    this.#currentTime = value
+  }
 
   canPlayType(): string {
     return ''
@@ -42,7 +53,14 @@ export class FakeVideo extends EventTarget {
     fields: Partial<
       Pick<
         FakeVideo,
-        'duration' | 'videoWidth' | 'videoHeight' | 'ended' | 'currentTime' | 'error' | 'readyState'
+        | 'duration'
+        | 'videoWidth'
+        | 'videoHeight'
+        | 'ended'
+        | 'currentTime'
+        | 'error'
+        | 'readyState'
+        | 'seeking'
       >
     > = {},
   ): void {

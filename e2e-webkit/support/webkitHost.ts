@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import type { Readable, Writable } from 'node:stream'
 import { afterEach, inject } from 'vitest'
 import { WEBKIT_PYTHON } from '../../scripts/webkitLane.ts'
+import { startXvfb, type XServer } from './xvfb.ts'
 
 const HOST_PROGRAM = resolve(import.meta.dirname, '../../dev/webkit-host/host.py')
 
@@ -42,20 +43,24 @@ export interface OpenOptions {
 const POLL_MS = 50
 
 /**
- * The reference WebKit host (dev/webkit-host/host.py) under the lane's X server, driven over its
- * control channel: JSON commands on its stdin, answers and events on file descriptor 3.
+ * The reference WebKit host (dev/webkit-host/host.py) under an X server of its own, driven over
+ * its control channel: JSON commands on its stdin, answers and events on file descriptor 3.
  */
 export class WebKitHost {
   readonly events: HostEvent[] = []
   /** The pages' console lines (WebKit writes them to the host's standard output). */
   readonly console: string[] = []
-  readonly #process: ChildProcess
+  readonly #started: Promise<{ process: ChildProcess; x: XServer }>
   readonly #pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>()
   #nextId = 1
   #exited: Error | undefined
 
   constructor() {
-    this.#process = spawn(
+    this.#started = startXvfb().then((x) => ({ process: this.#spawn(x.display), x }))
+  }
+
+  #spawn(display: string): ChildProcess {
+    const host = spawn(
       WEBKIT_PYTHON,
       [
         HOST_PROGRAM,
@@ -70,20 +75,21 @@ export class WebKitHost {
         JSON.stringify(inject('buildSettings')),
       ],
       {
-        env: { ...process.env, DISPLAY: inject('webkitDisplay'), GDK_BACKEND: 'x11' },
+        env: { ...process.env, DISPLAY: display, GDK_BACKEND: 'x11' },
         stdio: ['pipe', 'pipe', 'pipe', 'pipe'],
       },
     )
-    lines(this.#process.stdout as Readable, (line) => this.console.push(line))
-    lines(this.#process.stderr as Readable, (line) => this.console.push(line))
-    lines(this.#process.stdio[3] as Readable, (line) => this.#onLine(line))
-    this.#process.on('exit', (code, signal) => {
+    lines(host.stdout as Readable, (line) => this.console.push(line))
+    lines(host.stderr as Readable, (line) => this.console.push(line))
+    lines(host.stdio[3] as Readable, (line) => this.#onLine(line))
+    host.on('exit', (code, signal) => {
       this.#exited = new Error(
         `the WebKit host exited (${signal ?? code}):\n${this.console.slice(-20).join('\n')}`,
       )
       for (const waiting of this.#pending.values()) waiting.reject(this.#exited)
       this.#pending.clear()
     })
+    return host
   }
 
   #onLine(line: string): void {
@@ -100,12 +106,13 @@ export class WebKitHost {
   }
 
   /** One control command; resolves with its answer. */
-  command<T = unknown>(command: string, fields: Record<string, unknown> = {}): Promise<T> {
-    if (this.#exited) return Promise.reject(this.#exited)
+  async command<T = unknown>(command: string, fields: Record<string, unknown> = {}): Promise<T> {
+    const { process: host } = await this.#started
+    if (this.#exited) throw this.#exited
     const id = this.#nextId++
     return new Promise<T>((resolveAnswer, reject) => {
       this.#pending.set(id, { resolve: resolveAnswer as (value: unknown) => void, reject })
-      ;(this.#process.stdin as Writable).write(`${JSON.stringify({ id, command, ...fields })}\n`)
+      ;(host.stdin as Writable).write(`${JSON.stringify({ id, command, ...fields })}\n`)
     })
   }
 
@@ -151,6 +158,14 @@ export class WebKitHost {
         throw new Error(`timed out waiting for ${expression} (last: ${String(last)})`)
       await sleep(POLL_MS)
     }
+  }
+
+  /**
+   * Waits until no animation or transition of the page runs: a drag aimed at a view that still
+   * slides (a calendar opening, a sheet coming up) would start elsewhere.
+   */
+  settled(container?: number): Promise<unknown> {
+    return this.waitFor(`document.getAnimations().every((a) => a.playState !== 'running')`, { container })
   }
 
   /** Waits until `check` holds on the host's events. */
@@ -249,12 +264,16 @@ export class WebKitHost {
     )
   }
 
-  close(): Promise<void> {
-    if (this.#exited) return Promise.resolve()
-    return new Promise((resolveClose) => {
-      this.#process.once('exit', () => resolveClose())
-      ;(this.#process.stdin as Writable).end()
-    })
+  /** Ends the host, then its X server. */
+  async close(): Promise<void> {
+    const { process: host, x } = await this.#started
+    if (!this.#exited) {
+      await new Promise<void>((resolveClose) => {
+        host.once('exit', () => resolveClose())
+        ;(host.stdin as Writable).end()
+      })
+    }
+    x.stop()
   }
 }
 

@@ -26,3 +26,41 @@ export function lessonText(fields: Record<string, unknown>): string {
     ...fields,
   })
 }
+
+/**
+ * A lesson of another day than today, so that switching its state shows in no other test: of the
+ * last lesson day of next month, or of the lesson day `daysBack` lesson days before it.
+ */
+export function farLessonId(n: 1 | 2 = 2, daysBack = 0): number {
+  const day = new Date()
+  day.setDate(1)
+  day.setMonth(day.getMonth() + 2)
+  // back from the first of the month after next to the last Monday, Wednesday or Friday of next month
+  for (let back = 0; back <= daysBack; back++) {
+    do day.setDate(day.getDate() - 1)
+    while (![1, 3, 5].includes(day.getDay()))
+  }
+  return (day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate()) * 100 + n
+}
+
+export type PictureWindow = Window & { pictureMovedAt?: number; loadingAfterPlayAt?: number }
+
+/**
+ * Looks at the video every 100 ms: when its picture last moved on (the position advanced, with
+ * data past it) in `window.pictureMovedAt`, and when the loading layer came back after it had
+ * played, in `window.loadingAfterPlayAt` (both `performance.now()`).
+ */
+export const RECORD_PICTURE = () => {
+  const w = window as PictureWindow
+  let lastTime = -1
+  let hasPlayed = false
+  setInterval(() => {
+    const v = document.querySelector('video')
+    if (!v) return
+    if (v.currentTime !== lastTime && v.readyState >= 3) w.pictureMovedAt = performance.now()
+    lastTime = v.currentTime
+    const layer = document.querySelector('[data-panel-layer]')?.getAttribute('data-panel-layer')
+    if (layer === 'gesture' && v.currentTime > 1) hasPlayed = true
+    if (hasPlayed && layer === 'loading') w.loadingAfterPlayAt ??= performance.now()
+  }, 100)
+}

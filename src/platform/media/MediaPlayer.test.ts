@@ -397,8 +397,12 @@ describe('MediaPlayer picture stall', () => {
     vi.useRealTimers()
   })
 
-  /** A source of `url` that has started playing, with its page shown or not. */
-  async function playing(url = 'https://a.example.com/1.mp4', visibility = { isShown: true }) {
+  /** A source of `url` that has started playing (or only been prepared), with its page shown or not. */
+  async function playing(
+    url = 'https://a.example.com/1.mp4',
+    visibility = { isShown: true },
+    hasStarted = true,
+  ) {
     const video = new FakeVideo()
     const player = new MediaPlayer({
       createVideo: () => video.asVideo(),
@@ -413,7 +417,7 @@ describe('MediaPlayer picture stall', () => {
     player.setDataSource(url, { autoStart: true })
     await vi.advanceTimersByTimeAsync(0)
     video.fire('loadedmetadata', { duration: Number.POSITIVE_INFINITY, readyState: 4 })
-    video.fire('playing')
+    if (hasStarted) video.fire('playing')
     return { video, player, visibility }
   }
 
@@ -478,5 +482,51 @@ describe('MediaPlayer picture stall', () => {
     expect(player.value.state).toBe('started')
     await vi.advanceTimersByTimeAsync(1000)
     expect(player.value.state).toBe('error')
+  })
+
+  // Regression: in WebKitGTK the HLS library's jump over the 46 ms gap at a recording's start
+  // sometimes never ended: seeking for good, no picture, the spinner until the start time-out.
+  it.each([
+    ['before it has started', false],
+    ['while it plays', true],
+  ])('makes a seek that has not ended after 2 s once more, and only once, %s', async (_name, hasStarted) => {
+    const { video, player } = await playing('https://a.example.com/1.m3u8', { isShown: true }, hasStarted)
+    video.fire('seeking', { seeking: true, currentTime: 0.146 })
+    video.positionsSet.length = 0
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(video.positionsSet).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(video.positionsSet).toEqual([0.146])
+    // The seek made again starts a seek of its own; should that one hang too, it stays as it is
+    // (a playing source then fails as a stall).
+    video.fire('seeking')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(video.positionsSet).toEqual([0.146])
+    expect(player.value.state).toBe(hasStarted ? 'started' : 'prepared')
+  })
+
+  it('makes again a later seek that hangs, once the one before has ended', async () => {
+    const { video } = await playing('https://a.example.com/1.m3u8', { isShown: true }, false)
+    video.fire('seeking', { seeking: true, currentTime: 0.146 })
+    await vi.advanceTimersByTimeAsync(2000)
+    video.fire('seeking')
+    video.fire('seeked', { seeking: false })
+    video.fire('seeking', { seeking: true, currentTime: 3 })
+    video.positionsSet.length = 0
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(video.positionsSet).toEqual([3])
+  })
+
+  it.each([
+    ['ends', (video: FakeVideo) => video.fire('seeked', { seeking: false })],
+    ['is left with its source', (_video: FakeVideo, player: MediaPlayer) => player.stop()],
+  ])('leaves alone a seek that %s within 2 s', async (_name, settle) => {
+    const { video, player } = await playing()
+    video.fire('seeking', { seeking: true, currentTime: 4 })
+    await vi.advanceTimersByTimeAsync(1500)
+    settle(video, player)
+    video.positionsSet.length = 0
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(video.positionsSet).toEqual([])
   })
 })

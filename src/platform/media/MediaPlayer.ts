@@ -24,6 +24,7 @@ import {
   PICTURE_STALL_MS,
   type PictureSample,
   type PictureWatch,
+  SEEK_AGAIN_MS,
   startPictureWatch,
   watchPicture,
 } from './pictureStall.ts'
@@ -60,6 +61,8 @@ export class MediaPlayer {
   #startTimer: ReturnType<typeof setTimeout> | undefined
   #pictureTimer: ReturnType<typeof setInterval> | undefined
   #pictureWatch: PictureWatch | undefined
+  #seekTimer: ReturnType<typeof setTimeout> | undefined
+  #hasSoughtAgain = false
 
   constructor({
     createVideo = defaultVideo,
@@ -211,6 +214,7 @@ export class MediaPlayer {
   #detach(): void {
     clearTimeout(this.#startTimer)
     this.#stopWatchingPicture()
+    this.#stopWatchingSeek()
     this.video.pause()
     this.#source.letGo()
     this.progress.clear()
@@ -263,6 +267,23 @@ export class MediaPlayer {
     this.#pictureWatch = undefined
   }
 
+  /** Makes a seek that has not ended after `SEEK_AGAIN_MS` once more (see there). */
+  #watchSeek(): void {
+    clearTimeout(this.#seekTimer)
+    if (this.#hasSoughtAgain) return
+    this.#seekTimer = setTimeout(() => {
+      if (!this.video.seeking) return
+      this.#hasSoughtAgain = true
+      // While it seeks, the element's position is the seek's target.
+      this.video.currentTime = this.video.currentTime
+    }, SEEK_AGAIN_MS)
+  }
+
+  #stopWatchingSeek(): void {
+    clearTimeout(this.#seekTimer)
+    this.#hasSoughtAgain = false
+  }
+
   #reportSize(): void {
     this.#dispatch({
       type: 'videoSize',
@@ -284,6 +305,7 @@ export class MediaPlayer {
 
   #listenToVideo(): () => void {
     const video = this.video
+    const progress = this.progress.handlers(() => this.currentPositionMs)
     const handlers: Record<string, () => void> = {
       loadedmetadata: () => this.#onMetadata(),
       resize: () => this.#reportSize(),
@@ -298,7 +320,12 @@ export class MediaPlayer {
       // The element pauses just before it ends; "ended" follows and completes.
       pause: () => video.ended || this.#dispatch({ type: 'paused' }),
       ended: () => this.#dispatch({ type: 'completed' }),
-      ...this.progress.handlers(() => this.currentPositionMs),
+      ...progress,
+      seeking: () => this.#watchSeek(),
+      seeked: () => {
+        this.#stopWatchingSeek()
+        progress.seeked?.()
+      },
       error: () => this.#source.onElementError(),
     }
     return listenWhile(video, handlers, () => this.#hasSource())

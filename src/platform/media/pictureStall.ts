@@ -1,6 +1,14 @@
 /** A source that should be playing and has shown nothing new for this long has stalled. */
 export const PICTURE_STALL_MS = 5000
 
+/**
+ * A seek that has not ended after this long is made once more. WebKitGTK's media pipeline may
+ * never end a seek made while the first frames are on their way to the screen (as the HLS
+ * library's jump over the gap at a stream's start is): the element stays seeking with no
+ * picture, and the same seek made again ends.
+ */
+export const SEEK_AGAIN_MS = 2000
+
 /** How often a playing source is looked at. */
 export const PICTURE_LOOK_INTERVAL_MS = 1000
 
