@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks'
-import { whenIdleOrNow } from '../../platform/idle/index.ts'
+import { whenIdleOrNow } from '../../platform/idle/whenIdleOrNow.ts'
 import { logLinesLater, writeHeldBackLines } from '../../platform/log.ts'
 import type { MonthPage } from './calendarState.ts'
 import { dayCells } from './dayCells.ts'

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'preact/hooks'
 import { QelTipViewState } from '../../common_view/tip_view/index.ts'
-import { whenIdleOrNow } from '../../platform/idle/index.ts'
+import { whenIdleOrNow } from '../../platform/idle/whenIdleOrNow.ts'
 
 /**
  * The tip state to draw: a change to `Loading` is drawn in the render after the frame that came

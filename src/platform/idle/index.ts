@@ -1,3 +1,3 @@
 export { afterShown } from './afterShown.ts'
 export { type OnDemand, onDemand, useLoadWhenIdle, useOnDemand, withCode } from './onDemand.ts'
-export { whenIdle, whenIdleOrNow } from './whenIdle.ts'
+export { whenIdle } from './whenIdle.ts'

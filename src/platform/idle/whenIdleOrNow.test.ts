@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { whenIdleOrNow } from './whenIdle.ts'
+import { whenIdleOrNow } from './whenIdleOrNow.ts'
 
 describe('whenIdleOrNow', () => {
   afterEach(() => {
