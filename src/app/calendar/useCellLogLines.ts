@@ -8,9 +8,8 @@ import type { LessonDayMap } from './LessonDayMap.ts'
 /**
  * Writes the two log lines of every cell of the shown month once per build of it (a new page,
  * new marks or a new colour), once the page is idle after the frame that shows the build, and
- * before any later line:
- * a console call in the render delays that frame. New marks of other months build only the grids
- * built ahead, which write nothing.
+ * before any later line: a console call in the render delays that frame. New marks of other
+ * months build only the grids built ahead, which write nothing.
  */
 export function useCellLogLines(page: MonthPage, lessonDays: LessonDayMap, selectedColor: string): void {
   const logged = useRef<readonly unknown[]>([])
