@@ -13,6 +13,8 @@ import { separatePages } from './scripts/separatePages.ts'
 const root = import.meta.dirname
 
 const routeTable = resolve(root, 'src/app/routerMap.tsx')
+/** Code fetched when idle that one tap runs nearly whole: compiled as it loads, not in the tap. */
+const runWholeOnTap = [resolve(root, 'src/app/calendar/OpenCalendar.tsx')]
 
 export default defineConfig(({ mode }) => {
   // Development values belong to the development mode alone; any other mode is a release,
@@ -34,7 +36,13 @@ export default defineConfig(({ mode }) => {
     envDir: root,
     envPrefix: ['QEL_'],
     // The compile hint goes last: it must stay each chunk's first line.
-    plugins: [preact(), separatePages(), routeStyleSheets(), webViewEmulation(), compileHints(routeTable)],
+    plugins: [
+      preact(),
+      separatePages(),
+      routeStyleSheets(),
+      webViewEmulation(),
+      compileHints(routeTable, runWholeOnTap),
+    ],
     build: {
       // The oldest WebViews we support, from package.json "browserslist" (shared with `npm run compat`).
       target: buildTarget(browserFloor(root)),

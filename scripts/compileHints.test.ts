@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type ChunkFacts, chunksRunAtStart } from './compileHints.ts'
+import { type ChunkFacts, hintedChunks } from './compileHints.ts'
 
 function chunk(fileName: string, imports: string[] = [], facade: string | null = null): ChunkFacts {
   return { fileName, facadeModuleId: facade, imports }
@@ -23,7 +23,7 @@ const bundle = [
   chunk('hls.js', [], '/node_modules/hls.js'),
 ]
 
-describe('chunksRunAtStart', () => {
+describe('hintedChunks', () => {
   it.each([
     [
       'both pages',
@@ -32,14 +32,26 @@ describe('chunksRunAtStart', () => {
     ],
     ['one page', ['/src/Account.tsx'], ['main.js', 'Account.js', 'kit.js', 'gestures.js']],
   ])('with %s: the entry, the pages and what they import, transitively', (_name, pages, expected) => {
-    expect([...chunksRunAtStart(bundle, ENTRIES, pages)].sort()).toEqual([...expected].sort())
+    expect([...hintedChunks(bundle, ENTRIES, pages)].sort()).toEqual([...expected].sort())
+  })
+
+  it('adds the modules a tap runs whole, with what they import, and only those', () => {
+    const hinted = hintedChunks(bundle, ENTRIES, ['/src/Account.tsx'], ['/src/Calendar.tsx'])
+    expect([...hinted].sort()).toEqual([
+      'Account.js',
+      'Calendar.js',
+      'gestures.js',
+      'grid.js',
+      'kit.js',
+      'main.js',
+    ])
   })
 
   it.each([
     ['without the route table', bundle, undefined],
     ['with every page inlined into the entry', [chunk('main.js', [], '/index.html')], ['/src/Account.tsx']],
   ])('marks nothing in a build %s', (_name, chunks, pages) => {
-    expect(chunksRunAtStart(chunks, ENTRIES, pages).size).toBe(0)
+    expect(hintedChunks(chunks, ENTRIES, pages).size).toBe(0)
   })
 
   it('ends on an import cycle', () => {
@@ -48,6 +60,6 @@ describe('chunksRunAtStart', () => {
       chunk('a.js', ['b.js'], '/a'),
       chunk('b.js', ['a.js'], '/b'),
     ]
-    expect([...chunksRunAtStart(cycle, ENTRIES, ['/a'])].sort()).toEqual(['a.js', 'b.js', 'main.js'])
+    expect([...hintedChunks(cycle, ENTRIES, ['/a'])].sort()).toEqual(['a.js', 'b.js', 'main.js'])
   })
 })

@@ -96,6 +96,28 @@ describe('Calendar', () => {
     ])
   })
 
+  it('with idle callbacks, writes the cell lines once the page is idle, and when the grid goes first', () => {
+    const idle: IdleRequestCallback[] = []
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback))
+    vi.stubGlobal('cancelIdleCallback', () => undefined)
+    try {
+      const { view } = setUp()
+      const lines = () => vi.mocked(console.log).mock.calls.map(([line]) => String(line))
+      openGrid()
+      expect(lines()).toEqual(['点击打开日历'])
+      for (const callback of idle.splice(0)) callback({ didTimeout: false, timeRemaining: () => 10 })
+      expect(lines()).toHaveLength(1 + 2 * 35)
+      fireEvent.click(screen.getByRole('button', { name: '收起日历' }))
+      openGrid()
+      expect(lines()).toHaveLength(2 + 2 * 35)
+      view.unmount()
+      expect(lines()).toHaveLength(2 + 4 * 35)
+    } finally {
+      cleanup()
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('opens the grid from a tap on the date title as from the opener, and leaves it open there', () => {
     setUp()
     fireEvent.click(screen.getByTestId('calendar-title'))

@@ -1,5 +1,5 @@
-import styles from './Calendar.module.css'
 import { type DayCell, dayCellName } from './dayCells.ts'
+import styles from './OpenCalendar.module.css'
 
 export type CalendarTileProps =
   | { readonly label: string }

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact'
 import { useLayoutEffect, useRef, useState } from 'preact/hooks'
-import styles from './Calendar.module.css'
+import styles from './OpenCalendar.module.css'
 
 export interface ExpansionCrossFadeProps {
   collapsed: ComponentChildren

@@ -2,12 +2,13 @@ import { useMemo, useRef } from 'preact/hooks'
 import upArrowImage from '../../assets/images/three_class/datetime_up_arrow.png'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { useStore } from '../../platform/store/index.ts'
-import styles from './Calendar.module.css'
+import headerStyles from './Calendar.module.css'
 import { CalendarTile } from './CalendarTile.tsx'
 import { type CalendarModel, monthPage } from './calendarState.ts'
 import { type DayCell, dayCells } from './dayCells.ts'
 import { ExpansionCrossFade } from './ExpansionCrossFade.tsx'
 import type { LessonDayMap } from './LessonDayMap.ts'
+import styles from './OpenCalendar.module.css'
 import { SimpleGestureDetector } from './SimpleGestureDetector.tsx'
 import { useCellLogLines } from './useCellLogLines.ts'
 import { type MonthView, monthKeyOf, useMonthsAhead } from './useMonthsAhead.ts'
@@ -178,7 +179,7 @@ export function OpenCalendar({
           aria-expanded="true"
           onClick={onClose}
         >
-          <img className={styles.arrowImage} src={upArrowImage} alt="" />
+          <img className={headerStyles.arrowImage} src={upArrowImage} alt="" />
         </button>
       </div>
     </>

@@ -3,12 +3,12 @@ import { DAY_MS, DateTime, WEEK_MS } from './DateTime.ts'
 /** A minimal pattern formatter for the calendar's two texts ("dd", "MMMM yyyy"). */
 export class CalendarDateFormat {
   readonly pattern: string
-  readonly #monthNames: Intl.DateTimeFormat
+  /** undefined: the runtime's default locale. */
+  readonly locale: string | undefined
 
-  /** `locale` undefined: the runtime's default locale. */
   constructor(pattern: string, locale?: string) {
     this.pattern = pattern
-    this.#monthNames = new Intl.DateTimeFormat(locale, { month: 'long', timeZone: 'UTC' })
+    this.locale = locale
   }
 
   /** The pattern with "yyyy", "MMMM" and "dd" replaced by the fields as `value` states them. */
@@ -16,7 +16,11 @@ export class CalendarDateFormat {
     return this.pattern.replace(/yyyy|MMMM|dd/g, (token) => {
       if (token === 'yyyy') return String(value.year).padStart(4, '0')
       if (token === 'dd') return String(value.day).padStart(2, '0')
-      return this.#monthNames.format(Date.UTC(2000, value.month - 1, 1))
+      // Made only here: an `Intl.DateTimeFormat` loads locale data (about 50 ms on a slow phone),
+      // which the grid's "dd" never needs.
+      return new Intl.DateTimeFormat(this.locale, { month: 'long', timeZone: 'UTC' }).format(
+        Date.UTC(2000, value.month - 1, 1),
+      )
     })
   }
 }

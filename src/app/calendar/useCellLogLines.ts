@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks'
+import { whenIdleOrNow } from '../../platform/idle/whenIdleOrNow.ts'
 import { logLinesLater, writeHeldBackLines } from '../../platform/log.ts'
 import type { MonthPage } from './calendarState.ts'
 import { dayCells } from './dayCells.ts'
@@ -6,9 +7,9 @@ import type { LessonDayMap } from './LessonDayMap.ts'
 
 /**
  * Writes the two log lines of every cell of the shown month once per build of it (a new page,
- * new marks or a new colour), after the frame that shows the build and before any later line:
- * a console call in the render delays that frame. New marks of other months build only the grids
- * built ahead, which write nothing.
+ * new marks or a new colour), once the page is idle after the frame that shows the build, and
+ * before any later line: a console call in the render delays that frame. New marks of other
+ * months build only the grids built ahead, which write nothing.
  */
 export function useCellLogLines(page: MonthPage, lessonDays: LessonDayMap, selectedColor: string): void {
   const logged = useRef<readonly unknown[]>([])
@@ -23,9 +24,9 @@ export function useCellLogLines(page: MonthPage, lessonDays: LessonDayMap, selec
       ])
     })
   }
-  // Also when the grid goes before its effect has run.
-  useEffect(() => {
-    writeHeldBackLines()
-    return writeHeldBackLines
-  })
+  // In idle time: the effect's own task comes right after the swipe's frame, and a gesture's next
+  // frame waits for it.
+  useEffect(() => whenIdleOrNow(writeHeldBackLines))
+  // Also when the grid goes before they are written.
+  useEffect(() => writeHeldBackLines, [])
 }

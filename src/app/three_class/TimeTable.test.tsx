@@ -100,4 +100,45 @@ describe('TimeTableView', () => {
     expect(tipState()).toBe('DataList')
     expect(screen.getByText('化学反应速率')).toBeTruthy()
   })
+
+  it.each([
+    ['the page is idle first', true, ['DataList', 'Loading', 'DataList']],
+    ['the answer comes first', false, ['DataList', 'DataList']],
+  ])(
+    'with idle callbacks, keeps the lessons after a swipe until the page is idle (%s)',
+    (_case, isIdleFirst, drawn) => {
+      const idle = new Map<number, IdleRequestCallback>()
+      let handles = 0
+      vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
+        idle.set(++handles, callback)
+        return handles
+      })
+      vi.stubGlobal('cancelIdleCallback', (handle: number) => idle.delete(handle))
+      const runIdle = () =>
+        act(() => {
+          const due = [...idle.values()]
+          idle.clear()
+          for (const callback of due) callback({ didTimeout: false, timeRemaining: () => 10 })
+        })
+      try {
+        const { days, take } = shownPage()
+        const states: (string | null | undefined)[] = []
+        act(() => swipeToNextMonth())
+        states.push(tipState())
+        if (isIdleFirst) {
+          runIdle()
+          states.push(tipState())
+        }
+        act(() => {
+          take(days, '2022-01-01').success(dayOf([LESSON_JSON], null))
+        })
+        runIdle()
+        states.push(tipState())
+        expect(states).toEqual(drawn)
+      } finally {
+        cleanup()
+        vi.unstubAllGlobals()
+      }
+    },
+  )
 })
