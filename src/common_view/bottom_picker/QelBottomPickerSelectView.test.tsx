@@ -48,6 +48,18 @@ describe('showPickerView', () => {
     expect(QelBottomPickerSelectView.showPickerView).toBe(showPickerView)
   })
 
+  it('leaves the focus where the user put it as the sheet opens, before the frame after it', async () => {
+    // Opened outside `act`, as a tap opens it: effects wait for the next frame, held by the fake timers.
+    showPickerView(null, grades, 0, vi.fn())
+    await Promise.resolve()
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '取消' }))
+    wheel().focus()
+    act(() => {
+      vi.advanceTimersByTime(100)
+    })
+    expect(document.activeElement).toBe(wheel())
+  })
+
   it('shows the title and the initial row in the band', () => {
     open(2)
     expect(screen.getByRole('dialog', { name: '选择年级' })).toBeTruthy()

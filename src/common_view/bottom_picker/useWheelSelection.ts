@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks'
+import { useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { hostBridge, platformSend } from '../../platform/bridge/index.ts'
 import type { FixedExtentScrollController } from './FixedExtentScrollController.ts'
 
@@ -21,7 +21,9 @@ export function useWheelSelection(
   const lastHaptic = useRef<number | undefined>(undefined)
   const onChangeRef = useRef(onSelectedItemChanged)
   onChangeRef.current = onSelectedItemChanged
-  useEffect(() => {
+  // Followed from the commit that draws the wheel: an effect would wait for the next frame, and a
+  // turn before it (a key pressed as the sheet opens) would move the wheel but not its value.
+  useLayoutEffect(() => {
     lastReported.current = controller.selectedItem
     return controller.subscribe(() => {
       const index = controller.selectedItem

@@ -1,5 +1,5 @@
 import { type ComponentChildren, createContext, type VNode } from 'preact'
-import { useContext, useEffect, useRef } from 'preact/hooks'
+import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks'
 import { pushBackHandler } from '../../platform/container/index.ts'
 import { createStateCell, type ReadableStore, useStore } from '../../platform/store/index.ts'
 import { overlay as appOverlay, type Overlay } from '../../platform/toast/index.ts'
@@ -127,7 +127,9 @@ function ModalRouteView({ kind, phase: phaseStore, mount, onBarrier, children }:
 
   useEffect(mount, [])
 
-  useEffect(() => {
+  // From the commit that draws the route, not after the next frame: by then the user may have put
+  // the focus somewhere in it (the wheel), and it would be taken away again.
+  useLayoutEffect(() => {
     // Focus moves into the route and returns to where it was once the route has gone.
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
     const first = contentRef.current?.querySelector<HTMLElement>('button, [tabindex]:not([tabindex="-1"])')

@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact'
+import { render as preactRender } from 'preact'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { type FakeTransport, installFakeHost } from '../../../test/fakeHost.ts'
 import { resetConnectivity } from '../../platform/connectivity/index.ts'
@@ -96,6 +97,25 @@ describe('QelTipView back online', () => {
     view.rerender(<QelTipView state={QelTipViewState.Loading} onReload={onReload} />)
     hostReports('wifi')
     expect(onReload).not.toHaveBeenCalled()
+  })
+
+  it('hears a report that comes as soon as the tip is on screen, before the next frame', () => {
+    vi.useFakeTimers()
+    ;({ transport } = installFakeHost())
+    resetConnectivity()
+    const onReload = vi.fn()
+    // Drawn the way a page store's change draws it, outside `act`: effects wait for the next frame.
+    const root = document.createElement('div')
+    document.body.append(root)
+    const draw = (state: QelTipViewState) =>
+      preactRender(<QelTipView state={state} onReload={onReload} />, root)
+    draw(QelTipViewState.Loading)
+    draw(QelTipViewState.NoNetwork)
+    expect(root.textContent).toContain('您的网络罢工了')
+    hostReports('wifi')
+    expect(onReload).toHaveBeenCalledTimes(1)
+    preactRender(null, root)
+    root.remove()
   })
 
   it("reloads on the browser's online event where the host says nothing", () => {

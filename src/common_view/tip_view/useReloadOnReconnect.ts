@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks'
+import { useLayoutEffect, useRef } from 'preact/hooks'
 import { connectivity, isConnectedKind } from '../../platform/connectivity/index.ts'
 
 /**
@@ -9,7 +9,9 @@ import { connectivity, isConnectedKind } from '../../platform/connectivity/index
 export function useReloadOnReconnect(isWaiting: boolean, reload: (() => void) | undefined): void {
   const latestReload = useRef(reload)
   latestReload.current = reload
-  useEffect(() => {
+  // Listening from the commit that draws the tip: an effect would wait for the next frame, and a
+  // report arriving once the tip shows but before that frame would be lost, the page left waiting.
+  useLayoutEffect(() => {
     if (!isWaiting) return
     // The tip stands for a request that found no network, whatever was reported before it.
     let isConnected = false
