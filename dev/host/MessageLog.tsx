@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks'
+import { Choice } from './Choice.tsx'
 import type { Harness } from './Harness.ts'
 import { LOG_KINDS, type LogFilter, logExport, matchesFilter, messageText, SHOW_ALL } from './logFilter.ts'
 import { useHarness } from './useHarness.ts'
@@ -52,31 +53,22 @@ export function MessageLog({ harness }: { harness: Harness }) {
             onInput={(e) => setFilter({ ...filter, text: e.currentTarget.value })}
           />
         </label>
-        <label>
-          Kind{' '}
-          <select
-            value={filter.kind}
-            onChange={(e) => setFilter({ ...filter, kind: e.currentTarget.value as LogFilter['kind'] })}
-          >
-            <option value="all">all</option>
-            {LOG_KINDS.map((kind) => (
-              <option key={kind}>{kind}</option>
-            ))}
-          </select>
-        </label>
-        <label>
-          Direction{' '}
-          <select
-            value={filter.direction}
-            onChange={(e) =>
-              setFilter({ ...filter, direction: e.currentTarget.value as LogFilter['direction'] })
-            }
-          >
-            <option value="both">both</option>
-            <option value="toHost">to the host</option>
-            <option value="toPage">to the page</option>
-          </select>
-        </label>
+        <Choice<LogFilter['kind']>
+          label="Kind"
+          value={filter.kind}
+          options={[['all', 'all'], ...LOG_KINDS.map((kind) => [kind, kind] as const)]}
+          onChange={(kind) => setFilter({ ...filter, kind })}
+        />
+        <Choice<LogFilter['direction']>
+          label="Direction"
+          value={filter.direction}
+          options={[
+            ['both', 'both'],
+            ['toHost', 'to the host'],
+            ['toPage', 'to the page'],
+          ]}
+          onChange={(direction) => setFilter({ ...filter, direction })}
+        />
         <span className="small">
           {shown.length} of {harness.log.length}
         </span>

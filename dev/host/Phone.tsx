@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { Choice } from './Choice.tsx'
 import type { Harness, PhoneScreen } from './Harness.ts'
 import { screenOrientation } from './hostProtocol.ts'
 import {
@@ -37,40 +38,6 @@ function useParentWidth(ref: { current: HTMLElement | null }): number {
     return () => observer.disconnect()
   }, [ref])
   return width
-}
-
-/** A labelled choice of the phone's screen settings. */
-function Choice<T extends string | number>({
-  label,
-  title,
-  value,
-  options,
-  onChange,
-}: {
-  label: string
-  title?: string
-  value: T
-  options: readonly (readonly [T, string])[]
-  onChange: (value: T) => void
-}) {
-  return (
-    <label title={title}>
-      {label}{' '}
-      <select
-        value={String(value)}
-        onChange={(e) => {
-          const chosen = options.find(([option]) => String(option) === e.currentTarget.value)
-          if (chosen) onChange(chosen[0])
-        }}
-      >
-        {options.map(([option, text]) => (
-          <option key={String(option)} value={String(option)}>
-            {text}
-          </option>
-        ))}
-      </select>
-    </label>
-  )
 }
 
 function ScreenSettings({ harness }: { harness: Harness }) {
