@@ -60,9 +60,13 @@ function failed(id: string, label: string, error: unknown): Figure {
 }
 
 // The same browser check as the tests': it installs Debian's Chromium where it can, else says how.
-const browserCheck = spawnSync(process.execPath, [join(root, 'scripts', 'ensure-chromium.mjs')], {
-  stdio: 'inherit',
-})
+const browserCheck = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', join(root, 'scripts', 'ensure-chromium.ts')],
+  {
+    stdio: 'inherit',
+  },
+)
 if (browserCheck.status !== 0) process.exit(browserCheck.status ?? 1)
 
 const startedMs = Date.now()
