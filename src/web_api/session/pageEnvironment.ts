@@ -1,5 +1,4 @@
 import type { PageEnvironment } from '../../common_util/PageEnvironment.ts'
-import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
 import { logLine } from '../../platform/log.ts'
 import { showToast } from '../../platform/toast/index.ts'
@@ -13,7 +12,8 @@ export const pageEnvironment: PageEnvironment = {
   listenNativeSendMessage: (receiver) => QelMethodChannelUtil.listenNativeSendMessage(receiver),
   showToast: (text) => showToast(text),
   log: logLine,
-  nowMs: () => QelDateUtil.getNowDateMs(),
+  // Not the date helper: every route's entry would carry it, for a clock read.
+  nowMs: () => Date.now(),
   delay(run, delayMs) {
     const timer = setTimeout(run, delayMs)
     return () => clearTimeout(timer)
