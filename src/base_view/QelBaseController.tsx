@@ -17,6 +17,20 @@ function ownTipState(): TipStateHolder {
   }
 }
 
+/** The tip for the controller's state; its "重新加载" sets `Loading`, then calls `reload`. */
+function tipView(controller: QelBaseController, reload: () => void): VNode {
+  return (
+    <QelTipView
+      state={controller.tipState}
+      backgroundColor="var(--color-surface)"
+      onReload={() => {
+        controller.tipState = QelTipViewState.Loading
+        reload()
+      }}
+    />
+  )
+}
+
 /**
  * Holds a page's load state. A new controller is in `DataList`; pages set `Loading` before their
  * first request. A controller made over a page store's snapshot reads and writes the snapshot,
@@ -62,16 +76,19 @@ export class QelBaseController {
         }}
         data-tip-area=""
       >
-        <QelTipView
-          state={this.tipState}
-          backgroundColor="var(--color-surface)"
-          onReload={() => {
-            this.tipState = QelTipViewState.Loading
-            reload()
-          }}
-        />
+        {tipView(this, reload)}
       </div>
     )
+  }
+
+  /**
+   * The tip that stands in for the content while the state is not `DataList` (null once the
+   * content shows), on a white background and without an area around it; its "重新加载" sets
+   * `Loading`, then calls `reload`. The scaffold draws it through the controller, so that a page
+   * without a controller loads no tip view.
+   */
+  tipInsteadOfContent(reload: () => void): VNode | null {
+    return this.tipState === QelTipViewState.DataList ? null : tipView(this, reload)
   }
 }
 

@@ -1,8 +1,7 @@
 import type { ComponentChildren, VNode } from 'preact'
-import { kitAssetUrl } from '../assets/kitAssets.ts'
+import grayBackUrl from '../assets/images/material_scaffold/gray_back.png?url'
 import { QelNavigatorUtil } from '../common_util/QelNavigatorUtil.tsx'
 import { QelScreenUtil } from '../common_util/QelScreenUtil.ts'
-import { QelTipView, QelTipViewState } from '../common_view/tip_view/index.ts'
 import { ErrorView, type PageContext, useDocumentTitle, usePageContext } from '../platform/container/index.ts'
 import type { QelMaterialScaffoldController } from './QelBaseController.tsx'
 import styles from './QelMaterialScaffold.module.css'
@@ -84,11 +83,11 @@ export function QelMaterialScaffold({
   const context = useOptionalPageContext()
   useDocumentTitle(title)
   const keyboardInset = useKeyboardInset(resizeToAvoidBottomInset)
-  const showsBody = !controller || controller.tipState === QelTipViewState.DataList
+  const tip = controller?.tipInsteadOfContent(() => onReloadAPI?.())
 
   const backButton = (
     <ScaffoldBackButton
-      iconSrc={kitAssetUrl('images/material_scaffold/gray_back.png')}
+      iconSrc={grayBackUrl}
       onPress={() => {
         if (context) popThis(context)
       }}
@@ -120,20 +119,11 @@ export function QelMaterialScaffold({
         style={keyboardInset > 0 ? { '--qel-keyboard-inset': `${keyboardInset}px` } : undefined}
         data-body=""
       >
-        {showsBody ? (
+        {!tip ? (
           // Its own box: a body that fails to draw leaves the app bar and its way back.
           <ErrorView>{body}</ErrorView>
         ) : (
-          <div className={styles.tipArea}>
-            <QelTipView
-              state={controller.tipState}
-              backgroundColor="var(--color-surface)"
-              onReload={() => {
-                controller.tipState = QelTipViewState.Loading
-                onReloadAPI?.()
-              }}
-            />
-          </div>
+          <div className={styles.tipArea}>{tip}</div>
         )}
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { LoadingPageStore, type PageLoadState } from '../../base_view/index.ts'
+import { LoadingPageStore, type PageLoadState } from '../../base_view/LoadingPageStore.ts'
 import type { PageEnvironment } from '../../common_util/PageEnvironment.ts'
 import { QelDateUtil } from '../../common_util/QelDateUtil.ts'
 import { QelArgumentKey, QelMessageFromHost, QelMessageToHost } from '../../common_util/QelHostInterface.ts'

@@ -1,4 +1,4 @@
-import { usePageStore } from '../../base_view/index.ts'
+import { usePageStore } from '../../base_view/usePageStore.ts'
 import { QelNavigatorUtil } from '../../common_util/QelNavigatorUtil.tsx'
 import { QelActivityToast } from '../../common_view/dialog/ToastActivityView.tsx'
 import type { PageContext } from '../../platform/container/index.ts'

@@ -1,4 +1,5 @@
-import { QelMaterialScaffold, usePageStore } from '../../base_view/index.ts'
+import { QelMaterialScaffold } from '../../base_view/QelMaterialScaffold.tsx'
+import { usePageStore } from '../../base_view/usePageStore.ts'
 import { QelScreenUtil } from '../../common_util/QelScreenUtil.ts'
 import { ErrorView, type QelPageProps } from '../../platform/container/index.ts'
 import { useStore } from '../../platform/store/index.ts'

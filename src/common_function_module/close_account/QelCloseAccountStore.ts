@@ -1,4 +1,4 @@
-import { PageStore } from '../../base_view/index.ts'
+import { PageStore } from '../../base_view/PageStore.ts'
 import type { PageEnvironment } from '../../common_util/PageEnvironment.ts'
 import { QelMessageToHost } from '../../common_util/QelHostInterface.ts'
 import type { QelPageArguments } from '../../platform/container/index.ts'
