@@ -5,7 +5,7 @@ import { applyBuildSettingDefaults } from './dev/buildSettings.ts'
 import { webViewEmulation } from './dev/webViewEmulation.ts'
 import { browserFloor, buildTarget } from './scripts/browserFloor.ts'
 import { compileHints } from './scripts/compileHints.ts'
-import { coreChunkName } from './scripts/coreChunk.ts'
+import { routeChunkNames } from './scripts/coreChunk.ts'
 import { checkReleaseSettings } from './scripts/releaseSettings.ts'
 import { routeStyleSheets } from './scripts/routeStyleSheets.ts'
 import { separatePages } from './scripts/separatePages.ts'
@@ -13,6 +13,7 @@ import { separatePages } from './scripts/separatePages.ts'
 const root = import.meta.dirname
 
 const routeTable = resolve(root, 'src/app/routerMap.tsx')
+const chunkNames = routeChunkNames(resolve(root, 'index.html'), routeTable)
 /** Code fetched when idle that one tap runs nearly whole: compiled as it loads, not in the tap. */
 const runWholeOnTap = [resolve(root, 'src/app/calendar/OpenCalendar.tsx')]
 
@@ -62,11 +63,11 @@ export default defineConfig(({ mode }) => {
         transform: { assumptions: { setPublicClassFields: true } },
         output: {
           codeSplitting: {
+            // The entry's group goes first. What a module a set of pages shares imports is shared by
+            // those pages at least, so it is named on its own and no group takes in another's.
             groups: [
-              {
-                debugName: 'main',
-                name: coreChunkName(resolve(root, 'index.html'), routeTable),
-              },
+              { debugName: 'main', name: chunkNames.core, priority: 1 },
+              { debugName: 'shared', name: chunkNames.shared, includeDependenciesRecursively: false },
             ],
           },
         },
