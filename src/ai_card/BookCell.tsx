@@ -1,6 +1,6 @@
 import { aiCardAssetUrl } from '../assets/qel_ai_card/aiCardAssets.ts'
 import { QelDateUtil } from '../common_util/QelDateUtil.ts'
-import { QelCard } from '../common_view/containers/index.ts'
+import { QelCard } from '../common_view/containers/QelCard.tsx'
 import { QelCachedNetworkImage } from '../web_api/cached_resource/QelCachedNetworkImage.tsx'
 import type { QelResExerciseBook } from '../web_api/model/course/QelResExerciseBook.ts'
 import styles from './QelAICardList.module.css'

@@ -221,6 +221,18 @@ describe('QelAICardList, family edition', () => {
     expect(screen.getByRole('button', { name: '选择年级' }).textContent).toBe('')
   })
 
+  it('draws the first grade’s subjects, whose code the edition’s start asked for, with its books', async () => {
+    openFamily()
+    act(() => {
+      grades[0]!.ok([grade(7, '七年级', [1])])
+    })
+    await vi.dynamicImportSettled()
+    await act(async () => undefined)
+    const bar = screen.getByRole('navigation', { name: '科目' })
+    expect(bar.textContent).toBe('数学')
+    expect(screen.getByText('共1本AI智能卡')).toBeTruthy()
+  })
+
   it('shows a refresh’s books for the grade that was current', () => {
     openFamily()
     act(() => {

@@ -1,8 +1,10 @@
+import { useLayoutEffect } from 'preact/hooks'
 import { aiCardAssetUrl } from '../assets/qel_ai_card/aiCardAssets.ts'
 import { QelMaterialScaffold, usePageStore } from '../base_view/index.ts'
 import { QelNavigatorUtil } from '../common_util/QelNavigatorUtil.tsx'
 import { QelScreenUtil } from '../common_util/QelScreenUtil.ts'
-import { QelIOSSideSlip } from '../common_view/containers/index.ts'
+// Not through the folder's index, which would bring the family edition's subject row along.
+import { QelIOSSideSlip } from '../common_view/containers/QelIOSSideSlip.tsx'
 import { QelRefreshListView } from '../common_view/refresh_list/index.ts'
 import { QelTipViewState } from '../common_view/tip_view/index.ts'
 import { type QelPageProps, usePageContext } from '../platform/container/index.ts'
@@ -14,11 +16,15 @@ import { BookCell } from './BookCell.tsx'
 import { type DirectoryValues, getGradeNameList, subjectsOf } from './gradeSelection.ts'
 import styles from './QelAICardList.module.css'
 import { QelAICardListStore, showsLastBookTip } from './QelAICardListStore.ts'
-import { SubjectBar } from './SubjectBar.tsx'
+import type { SubjectBarProps } from './SubjectBar.tsx'
 
 // Shown only after a tap, so not on the way to the list's first content; fetched once the list is shown.
 const directoryCode = onDemand(() => import('./QelAICardDirectory.tsx'))
 const pickerCode = onDemand(() => import('../common_view/bottom_picker/index.ts'))
+
+// The family edition's alone: asked for as soon as the page knows its edition, beside the grades'
+// request, so that it is in when their answer draws it; the teacher edition never loads it.
+const subjectBarCode = onDemand(() => import('./SubjectBar.tsx'))
 
 /** Loads the code of the directory and the grade picker. */
 export function loadTapViews(): Promise<unknown> {
@@ -29,6 +35,11 @@ export function loadTapViews(): Promise<unknown> {
 function DirectoryPage(values: DirectoryValues) {
   const code = useOnDemand(directoryCode)
   return code ? <code.QelAICardDirectory {...values} /> : null
+}
+
+function FamilySubjectBar(props: SubjectBarProps) {
+  const code = useOnDemand(subjectBarCode)
+  return code ? <code.SubjectBar {...props} /> : null
 }
 
 /** The "AI智能卡" books: by grade and subject in the family edition, of one course otherwise. */
@@ -45,6 +56,10 @@ export function QelAICardList({ arguments: args }: QelPageProps) {
   const hasSubjects = useStore(store, (s) => subjectsOf(s.selection.currentGrade).length > 0)
   const isLoading = useStore(store, (s) => s.tipState === QelTipViewState.Loading)
   useLoadWhenIdle(!isLoading, loadTapViews)
+  useLayoutEffect(() => {
+    // A failed load is tried again when the bar is drawn.
+    if (isFamilyEdition) subjectBarCode.load().catch(() => undefined)
+  }, [isFamilyEdition])
   QelScreenUtil.init(window)
 
   return (
@@ -52,7 +67,7 @@ export function QelAICardList({ arguments: args }: QelPageProps) {
       title="AI智能卡"
       leading={<AICardBackButton onPress={() => QelNavigatorUtil.close()} />}
       actions={isFamilyEdition ? <GradeButton store={store} /> : undefined}
-      bottom={isFamilyEdition && hasSubjects ? <SubjectBar store={store} /> : undefined}
+      bottom={isFamilyEdition && hasSubjects ? <FamilySubjectBar store={store} /> : undefined}
       isPreAppBarHeight={!isFamilyEdition}
       body={<ListBody store={store} />}
     />
