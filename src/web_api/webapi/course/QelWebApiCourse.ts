@@ -1,10 +1,8 @@
 import { QelApiActionName } from '../../../networking/http/QelApiActionName.ts'
 import type { QelApiParameters } from '../../../networking/http/QelWebApiBaseHelper.ts'
+import { onDemand } from '../../../platform/idle/index.ts'
 import { logLine } from '../../../platform/log.ts'
-import {
-  type QelExerciseBookEChapterDto,
-  QelExerciseBookEChapterDtoList,
-} from '../../model/course/QelExerciseBookEChapterDto.ts'
+import type { QelExerciseBookEChapterDto } from '../../model/course/QelExerciseBookEChapterDto.ts'
 import { QelResExerciseBook, QelResExerciseBookList } from '../../model/course/QelResExerciseBook.ts'
 import { type QelResGrade, QelResGradeList } from '../../model/course/QelResGrade.ts'
 import { QelWebApiHostType } from '../QelWebApiHostType.ts'
@@ -21,6 +19,7 @@ function get<T>(
   success: QelSuccessCallback<T>,
   failure: QelFailureCallback,
   printsContent = false,
+  handleAfter?: PromiseLike<unknown>,
 ): Promise<void> {
   return callService(
     {
@@ -30,13 +29,24 @@ function get<T>(
       params,
       decode,
       onResult: printsContent ? printContent : undefined,
+      handleAfter,
     },
     success,
     failure,
   )
 }
 
-const chapters = (data: unknown) => QelExerciseBookEChapterDtoList.getQelExerciseBookEChapterDtoList(data)
+// Only the chapter directory decodes chapters: the model loads beside a chapter query's request,
+// not with the book list, and its answer is handled once the model is in. A model that failed to
+// load fails the decoding, so the query still ends in its failure callback.
+const chapterModel = onDemand(() => import('../../model/course/QelExerciseBookEChapterDto.ts'))
+const chapterModelSettled = () => chapterModel.load().catch(() => undefined)
+
+const chapters = (data: unknown): QelExerciseBookEChapterDto[] => {
+  const model = chapterModel.current()
+  if (!model) throw new Error('the chapter model did not load')
+  return model.QelExerciseBookEChapterDtoList.getQelExerciseBookEChapterDtoList(data)
+}
 
 /** The exercise book queries; each ends in its success or its failure callback. */
 export const QelWebApiCourse = {
@@ -93,6 +103,7 @@ export const QelWebApiCourse = {
       success,
       failure,
       true,
+      chapterModelSettled(),
     )
   },
 
@@ -111,6 +122,7 @@ export const QelWebApiCourse = {
       success,
       failure,
       true,
+      chapterModelSettled(),
     )
   },
 }
