@@ -11,7 +11,9 @@ export interface ResourceSpan extends RequestSpan {
 
 /**
  * Waits until `window.__bench.marks[key]` is set and returns it (ms since navigation), asking
- * every `polling` ms or at every frame.
+ * every `polling` ms or at every frame. The interval poll asks over the DevTools protocol with a
+ * one-line expression: Playwright's own polling first loads its injected script into the page,
+ * a task of about 20 ms at 4x that would land in the middle of the load being timed.
  */
 export async function markOf(
   page: Page,
@@ -19,11 +21,27 @@ export async function markOf(
   timeoutMs: number,
   polling: number | 'raf' = 50,
 ): Promise<number> {
-  const handle = await page.waitForFunction((k) => window.__bench?.marks[k], key, {
-    timeout: timeoutMs,
-    polling,
-  })
-  return (await handle.jsonValue()) as number
+  if (polling === 'raf') {
+    // Used once the page is loaded: the frame-aligned check runs in the page's own frames.
+    const handle = await page.waitForFunction((k) => window.__bench?.marks[k], key, {
+      timeout: timeoutMs,
+      polling,
+    })
+    return (await handle.jsonValue()) as number
+  }
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const expression = `window.__bench?.marks[${JSON.stringify(key)}]`
+    const deadline = Date.now() + timeoutMs
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true })
+      if (typeof result.value === 'number') return result.value
+      if (Date.now() > deadline) throw new Error(`no mark "${key}" within ${timeoutMs} ms`)
+      await new Promise((done) => setTimeout(done, polling))
+    }
+  } finally {
+    await cdp.detach()
+  }
 }
 
 /** Waits for the change watched as `key` (`__bench.watchChange`) to be painted and gives its moments. */
