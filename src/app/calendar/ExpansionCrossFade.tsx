@@ -30,9 +30,19 @@ export function ExpansionCrossFade({ collapsed, expanded, isExpanded }: Expansio
   useLayoutEffect(() => {
     const element = shown.current
     if (!element || typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(() => setHeightPx(element.offsetHeight))
+    // Taken in the next frame: in the frame that lays the new size out, the height's transition
+    // would only start at the old height, and setting it there restyles the page a second time
+    // in a frame that a gesture waits for.
+    let frame = 0
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame)
+      frame = requestAnimationFrame(() => setHeightPx(element.offsetHeight))
+    })
     observer.observe(element)
-    return () => observer.disconnect()
+    return () => {
+      observer.disconnect()
+      cancelAnimationFrame(frame)
+    }
   }, [shownSide])
 
   const content = (side: Side) => (side === 'expanded' ? expanded : collapsed)

@@ -6,14 +6,15 @@ export type TileAttributes = readonly (readonly [name: string, value: string])[]
 /**
  * What the grid sets on a day tile beside what the tile draws: on the shown month, the day's
  * `data-*` state; on a month built ahead, none of it (a query for a date finds one tile, not also
- * that of a month waiting beside it) and no place in the tab order (it is out of sight).
+ * that of a month waiting beside it) and no place in the tab order (it is out of sight). The
+ * cell's kind is left out: the flags give it, and the page's style sheets select on `data-kind`,
+ * so changing it would restyle every tile of both grids in a swipe's frame.
  */
 export function tileAttributes(cell: DayCell, isShown: boolean): TileAttributes {
   if (!isShown) return HIDDEN_TILE
   const { year, month, day } = cell.day
   const attributes: [string, string][] = [
     ['data-date', `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`],
-    ['data-kind', cell.kind],
   ]
   if (cell.isSelected) attributes.push(['data-selected', 'true'])
   if (cell.isToday) attributes.push(['data-today', 'true'])
