@@ -126,7 +126,10 @@ describe('the host conformance page', () => {
       const [back, close, main] = await reports(session)
       expect(main).toMatchObject({ route: 'ThreeClassTimeTable', platform, transport: 'frame', failed: 0 })
       expect(main?.passed).toBe(Object.keys(results).length)
-      for (const child of [back, close]) expect(child).toMatchObject({ route: 'QelPlayer', failed: 0 })
+      for (const child of [back, close]) {
+        expect(child).toMatchObject({ route: 'QelPlayer', failures: [] })
+        expect(child?.failed).toBe(0)
+      }
     },
   )
 
