@@ -1,18 +1,21 @@
-import type { Frame } from 'playwright-core'
+import type { BrowserContext, Frame } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Harness } from '../dev/host/Harness.ts'
 import type { PlatformState } from '../dev/host/hostProtocol.ts'
 import { demoSessionArguments } from '../dev/school-api/demo/sessions.ts'
 import type { ConformanceSummary } from '../src/host_conformance/conformanceChecks.ts'
-import { moduleOrigin } from './support/browser.ts'
+import { moduleOrigin, newPage } from './support/browser.ts'
 import { type HarnessSession, openRoute } from './support/harness.ts'
 
 const CHECKER = `${moduleOrigin}/conformance.html`
 
 let session: HarnessSession | undefined
+let context: BrowserContext | undefined
 afterEach(async () => {
   await session?.close()
+  await context?.close()
   session = undefined
+  context = undefined
 })
 
 type HarnessWindow = Window & { harness: Harness }
@@ -94,7 +97,7 @@ describe('the host conformance page', () => {
       })
       const frame = await runChecker(session, RIGHT_STEPS)
       const results = await statuses(frame)
-      expect(Object.values(results).every((status) => status === 'pass')).toBe(true)
+      expect(Object.entries(results).filter(([, status]) => status !== 'pass')).toEqual([])
       expect(Object.keys(results)).toEqual(
         expect.arrayContaining([
           'transport',
@@ -123,7 +126,10 @@ describe('the host conformance page', () => {
       const [back, close, main] = await reports(session)
       expect(main).toMatchObject({ route: 'ThreeClassTimeTable', platform, transport: 'frame', failed: 0 })
       expect(main?.passed).toBe(Object.keys(results).length)
-      for (const child of [back, close]) expect(child).toMatchObject({ route: 'QelPlayer', failed: 0 })
+      for (const child of [back, close]) {
+        expect(child).toMatchObject({ route: 'QelPlayer', failures: [] })
+        expect(child?.failed).toBe(0)
+      }
     },
   )
 
@@ -190,6 +196,27 @@ describe('the host conformance page', () => {
       if (status.startsWith('fail: '))
         expect(main?.failures).toContainEqual({ id, reason: status.slice('fail: '.length) })
     }
+  })
+
+  it('measures the text size in a WebView that gets its size only after the page has started', async () => {
+    const fresh = await newPage()
+    context = fresh.context
+    const { page } = fresh
+    await page.setContent(`<iframe src="${CHECKER}" style="width:0;height:0;border:0"></iframe>`)
+    const frame = page.frames()[1]
+    if (!frame) throw new Error('no checker frame')
+    await frame.locator('[data-check="transport"]').waitFor({ state: 'attached' })
+    // The checks have started in a WebView without a size; it is laid out now.
+    await page.locator('iframe').evaluate((element: HTMLIFrameElement) => {
+      element.style.width = '375px'
+      element.style.height = '667px'
+    })
+    const check = frame.locator('[data-check="text.size"]')
+    await check.waitFor()
+    expect([await check.getAttribute('data-status'), await check.textContent()]).toEqual([
+      'pass',
+      expect.not.stringContaining('laid out'),
+    ])
   })
 
   it('names the wrong argument keys of a route', async () => {

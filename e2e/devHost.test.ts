@@ -137,6 +137,35 @@ describe('the development host: the phone', () => {
       .toEqual({ view: { isFullScreen: true, fillsWindow: true, window: [667, 375] }, hostFullScreen: false })
   })
 
+  it.each([
+    ['375 x 667', 'stays where it is', true],
+    ['414 x 896', 'moves with the page', false],
+  ] as const)(
+    'in a 1280 x 900 window the %s phone %s while the page scrolls, its bottom in view at the end',
+    async (phone, _, isPinned) => {
+      session = await openRoute('ThreeClassTimeTable', demoSessionArguments('teacher'), { phone })
+      await (await session.frame()).getByText('上午').waitFor()
+      // Read in one go: a scroll of the host page moves the phone by the time it is measured.
+      const positions = await session.page.evaluate(() => {
+        const phoneElement = document.querySelector('[data-testid="phone"]')
+        const maxScrollPx = document.documentElement.scrollHeight - innerHeight
+        return [0, 0.25, 0.5, 0.75, 1].map((share) => {
+          scrollTo(0, Math.round(share * maxScrollPx))
+          const rect = phoneElement?.getBoundingClientRect()
+          return { scrollPx: scrollY, top: rect?.top ?? Number.NaN, bottom: rect?.bottom ?? Number.NaN }
+        })
+      })
+      const [first] = positions
+      const last = positions.at(-1)
+      // The panels beside the phone make the page taller than the window and the phone together.
+      expect(last?.scrollPx).toBeGreaterThan(100)
+      expect(positions.map(({ top }) => Math.round((first?.top ?? 0) - top))).toEqual(
+        positions.map(({ scrollPx }) => (isPinned ? 0 : scrollPx)),
+      )
+      expect(last?.bottom).toBeLessThanOrEqual(900)
+    },
+  )
+
   it('starts at full brightness: no dimming over the phone, and the host answers 1', async () => {
     const page = await openHarness()
     await expect(page.getByText('Brightness 100%').count()).resolves.toBe(1)

@@ -40,6 +40,33 @@ function useParentWidth(ref: { current: HTMLElement | null }): number {
   return width
 }
 
+/**
+ * Whether the element, with its parent's padding above and below, fits the window's height;
+ * followed as either changes.
+ */
+function useFitsWindowHeight(ref: { current: HTMLElement | null }): boolean {
+  const [fits, setFits] = useState(true)
+  useLayoutEffect(() => {
+    const element = ref.current
+    const parent = element?.parentElement
+    if (!element || !parent) return
+    const measure = () => {
+      const style = getComputedStyle(parent)
+      const paddingPx = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom)
+      setFits(element.offsetHeight + paddingPx <= innerHeight)
+    }
+    measure()
+    const observer = new ResizeObserver(measure)
+    observer.observe(element)
+    addEventListener('resize', measure)
+    return () => {
+      observer.disconnect()
+      removeEventListener('resize', measure)
+    }
+  }, [ref])
+  return fits
+}
+
 function ScreenSettings({ harness }: { harness: Harness }) {
   const { screen } = harness
   const set = (change: Partial<PhoneScreen>) => harness.setScreen(change)
@@ -110,6 +137,7 @@ export function Phone({ harness }: { harness: Harness }) {
   const columnRef = useRef<HTMLDivElement>(null)
   const phoneRef = useRef<HTMLDivElement>(null)
   const availableWidth = useParentWidth(columnRef)
+  const isPinned = useFitsWindowHeight(columnRef)
   const { screen } = harness
   const orientation = screenOrientation(
     harness.platform.deviceOrientation,
@@ -130,7 +158,7 @@ export function Phone({ harness }: { harness: Harness }) {
     if (openCount > 0) phoneRef.current?.scrollIntoView({ block: 'nearest' })
   }, [openCount])
   return (
-    <div className="phone-column" ref={columnRef}>
+    <div className="phone-column" ref={columnRef} data-pinned={isPinned || undefined}>
       <ScreenSettings harness={harness} />
       <div
         className="phone-fit"

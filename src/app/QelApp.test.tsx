@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact'
 import { useState } from 'preact/hooks'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type FakeTransport, installFakeHost } from '../../test/fakeHost.ts'
 import type { Bridge } from '../platform/bridge/index.ts'
 import {
@@ -13,6 +13,10 @@ import { QelApp } from './QelApp.tsx'
 
 let transport: FakeTransport
 let bridge: Bridge
+
+// The page these tests open is compiled on its first import, which on a busy machine takes longer
+// than a `waitFor`: compiled here, under the hook's own time limit, the waits time the app alone.
+beforeAll(() => import('../common_function_module/close_account/QelCloseAccount.tsx'))
 
 beforeEach(() => {
   ;({ transport, bridge } = installFakeHost())

@@ -62,7 +62,7 @@ export interface ConformanceEnvironment {
   /** Lines the bridge drops as malformed, collected by the bridge's log. */
   droppedMessages: readonly string[]
   /** Draws a text of `TEXT_PROBE_PX` and measures it as the WebView laid it out. */
-  measureText(): TextMeasure
+  measureText(): Promise<TextMeasure>
 }
 
 function lessonMarker(args: Record<string, unknown> | null): 'back' | 'close' | null {
@@ -194,7 +194,7 @@ export class ConformanceRun {
     this.#result(
       'text.size',
       'The WebView draws text at its CSS size (no text zoom)',
-      textSizeProblem(this.#env.measureText()),
+      textSizeProblem(await this.#env.measureText()),
     )
     if (!bridge) return this.#finish()
     this.#listen(bridge)

@@ -7,11 +7,14 @@ import { ConformancePage } from './ConformancePage.tsx'
 import { ConformanceRun } from './ConformanceRun.ts'
 import { TEXT_PROBE_PX, type TextMeasure } from './conformanceChecks.ts'
 
-/** A hidden probe under the text settings the module's pages use (`text-size-adjust: 100%`). */
-function measureText(): TextMeasure {
+/**
+ * A hidden probe under the text settings the module's pages use (`text-size-adjust: 100%`), on
+ * one line however narrow the WebView is.
+ */
+function measureProbe(): TextMeasure {
   const probe = document.createElement('span')
   probe.setAttribute('aria-hidden', 'true')
-  probe.style.cssText = `position:absolute;visibility:hidden;display:inline-block;font-size:${TEXT_PROBE_PX}px;line-height:1;-webkit-text-size-adjust:100%;text-size-adjust:100%`
+  probe.style.cssText = `position:absolute;visibility:hidden;display:inline-block;white-space:nowrap;font-size:${TEXT_PROBE_PX}px;line-height:1;-webkit-text-size-adjust:100%;text-size-adjust:100%`
   probe.textContent = '文字'
   document.body.appendChild(probe)
   try {
@@ -23,6 +26,13 @@ function measureText(): TextMeasure {
     probe.remove()
   }
 }
+
+/**
+ * The probe measured once the page is drawn: a WebView the host has not laid out yet has no size,
+ * or no layout at all, and gives a wrong height.
+ */
+const measureText = () =>
+  new Promise<TextMeasure>((resolve) => requestAnimationFrame(() => resolve(measureProbe())))
 
 // The module's own transports and bridge, so the host is checked against what the module speaks.
 const droppedMessages: string[] = []
