@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo } from 'preact/hooks'
+import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks'
 import clockPng from '../../assets/images/three_class/play_detail_time.png'
 import backArrowPng from '../../assets/images/three_class/player_back_arrow.png'
 import { usePageStore } from '../../base_view/usePageStore.ts'
@@ -14,6 +14,7 @@ import {
 } from '../../platform/container/index.ts'
 import type { QelPageProps } from '../../platform/container/types.ts'
 import { useLoadWhenIdle } from '../../platform/idle/index.ts'
+import { whenFrameShown } from '../../platform/media/index.ts'
 import { useStore } from '../../platform/store/index.ts'
 import type { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
 import { CustomPlayerPanel } from './CustomPlayerPanel.tsx'
@@ -39,11 +40,11 @@ export function QelPlayer({ arguments: args }: QelPageProps) {
   const store = usePageStore(() => new QelPlayerStore(args, playerEnvironment(context)))
   const hasArgumentError = useStore(store, (s) => s.argumentError !== undefined)
   const isReady = useStore(store, hasReadArguments)
-  // Once the video plays, the code of the live-end dialog is fetched.
-  useLoadWhenIdle(
-    useStore(store, (s) => s.media.state === 'started'),
-    dialogCode.load,
-  )
+  // Once the video plays and has shown its picture, the code of the live-end dialog is fetched:
+  // not while the first frame is still on its way.
+  const [isPictureShown, setPictureShown] = useState(false)
+  useEffect(() => whenFrameShown(store.player.video, () => setPictureShown(true)), [store])
+  useLoadWhenIdle(useStore(store, (s) => s.media.state === 'started') && isPictureShown, dialogCode.load)
   const lesson = useStore(store, (s) => s.lesson)
   // Without a readable lesson the page heads itself with the reason, and is named after it.
   useDocumentTitle(hasArgumentError ? LESSON_UNREADABLE_TEXT : lesson ? lessonTitle(lesson) : '课程播放')

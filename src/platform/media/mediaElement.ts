@@ -9,6 +9,20 @@ export function defaultVideo(): HTMLVideoElement {
   return video
 }
 
+/**
+ * Calls `run` once the element has presented a frame of its picture, at once where the browser
+ * cannot tell; returns the function that cancels it.
+ */
+export function whenFrameShown(video: HTMLVideoElement, run: () => void): () => void {
+  // compat: iOS before 15.4 and older Android WebViews have no video frame callbacks.
+  if (typeof video.requestVideoFrameCallback !== 'function') {
+    run()
+    return () => undefined
+  }
+  const handle = video.requestVideoFrameCallback(() => run())
+  return () => video.cancelVideoFrameCallback(handle)
+}
+
 /** The element's error code for an address it cannot play: the next source kind may. */
 export const MEDIA_ERR_SRC_NOT_SUPPORTED = 4
 
