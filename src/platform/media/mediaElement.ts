@@ -14,13 +14,13 @@ export function defaultVideo(): HTMLVideoElement {
  * cannot tell; returns the function that cancels it.
  */
 export function whenFrameShown(video: HTMLVideoElement, run: () => void): () => void {
-  // compat: iOS before 15.4 and older Android WebViews have no video frame callbacks.
-  if (typeof video.requestVideoFrameCallback !== 'function') {
+  // iOS before 15.4 and older Android WebViews have no video frame callbacks.
+  const handle = video.requestVideoFrameCallback?.(() => run())
+  if (handle === undefined) {
     run()
     return () => undefined
   }
-  const handle = video.requestVideoFrameCallback(() => run())
-  return () => video.cancelVideoFrameCallback(handle)
+  return () => video.cancelVideoFrameCallback?.(handle)
 }
 
 /** The element's error code for an address it cannot play: the next source kind may. */
