@@ -131,6 +131,27 @@ describe('QelPlayer start-up', () => {
   })
 })
 
+describe('QelPlayer page body', () => {
+  // The page's first layout must not hold back the element's own steps toward its first request.
+  it('is drawn a turn after the element selecting its address reports loadstart, not before', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'networkState', 'get').mockReturnValue(
+      HTMLMediaElement.NETWORK_NO_SOURCE,
+    )
+    let video: HTMLVideoElement | undefined
+    const setDataSource = MediaPlayer.prototype.setDataSource
+    vi.spyOn(MediaPlayer.prototype, 'setDataSource').mockImplementation(function (this: MediaPlayer, ...a) {
+      video = this.video
+      return setDataSource.apply(this, a)
+    })
+    const { container } = renderPlayer({ lesson: lesson({ state: 3 }) })
+    if (!video) throw new Error('no address was given to the player')
+    expect(container.querySelector('[data-video-view]')).toBeNull()
+    video.dispatchEvent(new Event('loadstart'))
+    await waitFor(() => expect(container.querySelector('[data-video-view] video')).toBe(video))
+    expect(screen.getByRole('heading').textContent).toBe('【物理】牛顿第一定律')
+  })
+})
+
 describe('QelPlayer live-end dialog code', () => {
   // Its fetch and compile must not compete with the video's first frame.
   it('is fetched once the playing video has shown its picture, not as soon as it plays', async () => {

@@ -14,7 +14,7 @@ import {
 } from '../../platform/container/index.ts'
 import type { QelPageProps } from '../../platform/container/types.ts'
 import { useLoadWhenIdle } from '../../platform/idle/index.ts'
-import { whenFrameShown } from '../../platform/media/index.ts'
+import { whenFrameShown, whenLoadUnderway } from '../../platform/media/index.ts'
 import { useStore } from '../../platform/store/index.ts'
 import type { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
 import { CustomPlayerPanel } from './CustomPlayerPanel.tsx'
@@ -40,6 +40,9 @@ export function QelPlayer({ arguments: args }: QelPageProps) {
   const store = usePageStore(() => new QelPlayerStore(args, playerEnvironment(context)))
   const hasArgumentError = useStore(store, (s) => s.argumentError !== undefined)
   const isReady = useStore(store, hasReadArguments)
+  // Asked after the store's start, which gave the element its address.
+  const [isLoadUnderway, setLoadUnderway] = useState(false)
+  useLayoutEffect(() => whenLoadUnderway(store.player.video, () => setLoadUnderway(true)), [store])
   // Once the video plays and has shown its picture, the code of the live-end dialog is fetched:
   // not while the first frame is still on its way.
   const [isPictureShown, setPictureShown] = useState(false)
@@ -55,9 +58,11 @@ export function QelPlayer({ arguments: args }: QelPageProps) {
   // reads (the title, the first play) leave them be.
   const page = useMemo(() => <PlayerPage store={store} heightPx={heightPx} />, [store, heightPx])
   if (hasArgumentError) return <LessonArgumentError store={store} />
-  // Built once the store has started, in the render that follows before the first paint: the
-  // first request then goes out before the video view's layout effect forces the first layout.
-  return isReady ? page : null
+  // Built once the store has started and the element has taken its first steps toward the
+  // address (a turn after its resource selection, where it has one to select): the first request
+  // then goes out before the page's render and the video view's forced first layout (about 60 ms
+  // on a slow phone), not after them.
+  return isReady && isLoadUnderway ? page : null
 }
 
 /** The video view with its panel, and the course information. */

@@ -1,5 +1,5 @@
 export { MediaPlayer } from './MediaPlayer.ts'
-export { whenFrameShown } from './mediaElement.ts'
+export { whenFrameShown, whenLoadUnderway } from './mediaElement.ts'
 export {
   type DataSourceOptions,
   MEDIA_START_TIMEOUT_MS,
