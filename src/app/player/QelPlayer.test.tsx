@@ -1,8 +1,9 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact'
 import type { FunctionComponent } from 'preact'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { type FakeTransport, installFakeHost } from '../../../test/fakeHost.ts'
 import { QelMethodChannelUtil } from '../../common_util/QelMethodChannelUtil.ts'
+import { dialogCode } from '../../common_view/dialog/dialogCode.ts'
 import { installHostBridge } from '../../platform/bridge/index.ts'
 import { handleBackRequest, StackNavigator } from '../../platform/container/index.ts'
 import { MediaPlayer } from '../../platform/media/index.ts'
@@ -127,6 +128,57 @@ describe('QelPlayer start-up', () => {
     })
     renderPlayer(args)
     expect(order.slice(0, 2)).toEqual(['address', 'layout'])
+  })
+})
+
+describe('QelPlayer page body', () => {
+  // The page's first layout must not hold back the element's own steps toward its first request.
+  it('is drawn a turn after the element selecting its address reports loadstart, not before', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'networkState', 'get').mockReturnValue(
+      HTMLMediaElement.NETWORK_NO_SOURCE,
+    )
+    let video: HTMLVideoElement | undefined
+    const setDataSource = MediaPlayer.prototype.setDataSource
+    vi.spyOn(MediaPlayer.prototype, 'setDataSource').mockImplementation(function (this: MediaPlayer, ...a) {
+      video = this.video
+      return setDataSource.apply(this, a)
+    })
+    const { container } = renderPlayer({ lesson: lesson({ state: 3 }) })
+    if (!video) throw new Error('no address was given to the player')
+    expect(container.querySelector('[data-video-view]')).toBeNull()
+    video.dispatchEvent(new Event('loadstart'))
+    await waitFor(() => expect(container.querySelector('[data-video-view] video')).toBe(video))
+    expect(screen.getByRole('heading').textContent).toBe('【物理】牛顿第一定律')
+  })
+})
+
+describe('QelPlayer live-end dialog code', () => {
+  // Its fetch and compile must not compete with the video's first frame.
+  it('is fetched once the playing video has shown its picture, not as soon as it plays', async () => {
+    // jsdom has no video frame callbacks: these play a browser that has them.
+    const frameCallbacks: VideoFrameRequestCallback[] = []
+    const prototype = HTMLVideoElement.prototype as Partial<HTMLVideoElement>
+    prototype.requestVideoFrameCallback = (callback) => frameCallbacks.push(callback)
+    prototype.cancelVideoFrameCallback = () => undefined
+    onTestFinished(() => {
+      delete prototype.requestVideoFrameCallback
+      delete prototype.cancelVideoFrameCallback
+    })
+    const load = vi
+      .spyOn(dialogCode, 'load')
+      .mockResolvedValue({} as Awaited<ReturnType<typeof dialogCode.load>>)
+    const { container } = renderPlayer({ lesson: lesson({ state: 3 }) })
+    const video = container.querySelector('video')
+    if (!video) throw new Error('no video element')
+    // The source is attached a turn after the address went in.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    video.dispatchEvent(new Event('loadedmetadata'))
+    video.dispatchEvent(new Event('playing'))
+    // Idle time after the start, before any frame of the picture.
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(load).not.toHaveBeenCalled()
+    for (const callback of frameCallbacks) callback(performance.now(), {} as VideoFrameCallbackMetadata)
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1))
   })
 })
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo } from 'preact/hooks'
+import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks'
 import clockPng from '../../assets/images/three_class/play_detail_time.png'
 import backArrowPng from '../../assets/images/three_class/player_back_arrow.png'
 import { usePageStore } from '../../base_view/usePageStore.ts'
@@ -14,6 +14,7 @@ import {
 } from '../../platform/container/index.ts'
 import type { QelPageProps } from '../../platform/container/types.ts'
 import { useLoadWhenIdle } from '../../platform/idle/index.ts'
+import { whenFrameShown, whenLoadUnderway } from '../../platform/media/index.ts'
 import { useStore } from '../../platform/store/index.ts'
 import type { QelGetLiveLessonsForStudentByDateOutModelLesson } from '../../web_api/model/room/QelGetLiveLessonsForStudentByDateOutModelLesson.ts'
 import { CustomPlayerPanel } from './CustomPlayerPanel.tsx'
@@ -39,11 +40,14 @@ export function QelPlayer({ arguments: args }: QelPageProps) {
   const store = usePageStore(() => new QelPlayerStore(args, playerEnvironment(context)))
   const hasArgumentError = useStore(store, (s) => s.argumentError !== undefined)
   const isReady = useStore(store, hasReadArguments)
-  // Once the video plays, the code of the live-end dialog is fetched.
-  useLoadWhenIdle(
-    useStore(store, (s) => s.media.state === 'started'),
-    dialogCode.load,
-  )
+  // Asked after the store's start, which gave the element its address.
+  const [isLoadUnderway, setLoadUnderway] = useState(false)
+  useLayoutEffect(() => whenLoadUnderway(store.player.video, () => setLoadUnderway(true)), [store])
+  // Once the video plays and has shown its picture, the code of the live-end dialog is fetched:
+  // not while the first frame is still on its way.
+  const [isPictureShown, setPictureShown] = useState(false)
+  useEffect(() => whenFrameShown(store.player.video, () => setPictureShown(true)), [store])
+  useLoadWhenIdle(useStore(store, (s) => s.media.state === 'started') && isPictureShown, dialogCode.load)
   const lesson = useStore(store, (s) => s.lesson)
   // Without a readable lesson the page heads itself with the reason, and is named after it.
   useDocumentTitle(hasArgumentError ? LESSON_UNREADABLE_TEXT : lesson ? lessonTitle(lesson) : '课程播放')
@@ -54,9 +58,11 @@ export function QelPlayer({ arguments: args }: QelPageProps) {
   // reads (the title, the first play) leave them be.
   const page = useMemo(() => <PlayerPage store={store} heightPx={heightPx} />, [store, heightPx])
   if (hasArgumentError) return <LessonArgumentError store={store} />
-  // Built once the store has started, in the render that follows before the first paint: the
-  // first request then goes out before the video view's layout effect forces the first layout.
-  return isReady ? page : null
+  // Built once the store has started and the element has taken its first steps toward the
+  // address (a turn after its resource selection, where it has one to select): the first request
+  // then goes out before the page's render and the video view's forced first layout (about 60 ms
+  // on a slow phone), not after them.
+  return isReady && isLoadUnderway ? page : null
 }
 
 /** The video view with its panel, and the course information. */

@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 afterEach(() => {
-  vi.doUnmock('hls.js/light')
+  vi.doUnmock('./hlsSource.ts')
   vi.unstubAllGlobals()
   vi.resetModules()
 })
 
-/** A fresh copy of the module over a stand-in library whose loads are counted and may fail. */
+/** A fresh copy of the module over a stand-in library chunk whose loads are counted and may fail. */
 async function freshLibrary(failFirst = false) {
   vi.resetModules()
   const loads = { count: 0 }
-  vi.doMock('hls.js/light', () => {
+  vi.doMock('./hlsSource.ts', () => {
     loads.count++
     if (failFirst && loads.count === 1) throw new Error('chunk failed')
-    return { default: class FakeHls {} }
+    return { isHlsSupported: () => true, attachHlsSource: () => ({ destroy() {} }) }
   })
   return { library: await import('./hlsLibrary.ts'), loads }
 }

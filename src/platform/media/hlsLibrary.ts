@@ -1,11 +1,12 @@
 import { onDemand } from '../idle/index.ts'
 import { browserCapabilities } from './browserCapabilities.ts'
 
-export type HlsModule = typeof import('hls.js/light')
+/** The HLS library with the source that feeds the element through it. */
+export type HlsModule = typeof import('./hlsSource.ts')
 
-const library = onDemand<HlsModule>(() => import('hls.js/light'))
+const library = onDemand<HlsModule>(() => import('./hlsSource.ts'))
 
-/** The HLS library's own chunk, loaded once; a failed load is tried again on the next call. */
+/** The HLS library's own chunk (with its source), loaded once; a failed load is tried again on the next call. */
 export function loadHlsLibrary(): Promise<HlsModule> {
   return library.load()
 }

@@ -1,4 +1,5 @@
 export { MediaPlayer } from './MediaPlayer.ts'
+export { whenFrameShown, whenLoadUnderway } from './mediaElement.ts'
 export {
   type DataSourceOptions,
   MEDIA_START_TIMEOUT_MS,

@@ -9,6 +9,20 @@ export function defaultVideo(): HTMLVideoElement {
   return video
 }
 
+/**
+ * Calls `run` once the element has presented a frame of its picture, at once where the browser
+ * cannot tell; returns the function that cancels it.
+ */
+export function whenFrameShown(video: HTMLVideoElement, run: () => void): () => void {
+  // iOS before 15.4 and older Android WebViews have no video frame callbacks.
+  const handle = video.requestVideoFrameCallback?.(() => run())
+  if (handle === undefined) {
+    run()
+    return () => undefined
+  }
+  return () => video.cancelVideoFrameCallback?.(handle)
+}
+
 /** The element's error code for an address it cannot play: the next source kind may. */
 export const MEDIA_ERR_SRC_NOT_SUPPORTED = 4
 
@@ -53,4 +67,41 @@ export function listenWhile(
   return () => {
     for (const [type, listener] of wrapped) video.removeEventListener(type, listener)
   }
+}
+
+/** How long a page waits at most for the element's first steps toward its address. */
+const LOAD_UNDERWAY_LIMIT_MS = 100
+
+/**
+ * Calls `run` once the element has taken its first steps toward the address it was given (its
+ * resource selection, which reports `loadstart`, and the turn after it, in which the browser
+ * asks for the address), at once where it is not selecting a resource; 100 ms after the call at
+ * the latest. Work of the page's own held until then no longer delays the first request. Returns
+ * the function that cancels it.
+ */
+export function whenLoadUnderway(video: HTMLVideoElement, run: () => void): () => void {
+  if (video.networkState !== HTMLMediaElement.NETWORK_NO_SOURCE) {
+    run()
+    return () => undefined
+  }
+  const channel = new MessageChannel()
+  const finish = () => {
+    cancel()
+    run()
+  }
+  const onLoadStart = () => {
+    video.removeEventListener('loadstart', onLoadStart)
+    channel.port2.postMessage(null)
+  }
+  channel.port1.onmessage = finish
+  video.addEventListener('loadstart', onLoadStart)
+  video.addEventListener('error', finish)
+  const limit = setTimeout(finish, LOAD_UNDERWAY_LIMIT_MS)
+  const cancel = () => {
+    clearTimeout(limit)
+    video.removeEventListener('loadstart', onLoadStart)
+    video.removeEventListener('error', finish)
+    channel.port1.close()
+  }
+  return cancel
 }
