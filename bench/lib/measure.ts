@@ -11,9 +11,7 @@ export interface ResourceSpan extends RequestSpan {
 
 /**
  * Waits until `window.__bench.marks[key]` is set and returns it (ms since navigation), asking
- * every `polling` ms or at every frame. The interval poll asks over the DevTools protocol with a
- * one-line expression: Playwright's own polling first loads its injected script into the page,
- * a task of about 20 ms at 4x that would land in the middle of the load being timed.
+ * every `polling` ms or at every frame, from the page's own timers.
  */
 export async function markOf(
   page: Page,
@@ -21,14 +19,20 @@ export async function markOf(
   timeoutMs: number,
   polling: number | 'raf' = 50,
 ): Promise<number> {
-  if (polling === 'raf') {
-    // Used once the page is loaded: the frame-aligned check runs in the page's own frames.
-    const handle = await page.waitForFunction((k) => window.__bench?.marks[k], key, {
-      timeout: timeoutMs,
-      polling,
-    })
-    return (await handle.jsonValue()) as number
-  }
+  const handle = await page.waitForFunction((k) => window.__bench?.marks[k], key, {
+    timeout: timeoutMs,
+    polling,
+  })
+  return (await handle.jsonValue()) as number
+}
+
+/**
+ * `markOf` for a load being timed: asked every 50 ms over the DevTools protocol with a one-line
+ * expression. Playwright's own polling first evaluates its injected script in the page, a task of
+ * about 20 ms at 4x that would land in the middle of the load; once a page is loaded, that script
+ * is in and `markOf` costs the page less than these protocol calls.
+ */
+async function loadMarkOf(page: Page, key: string, timeoutMs: number): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
   try {
     const expression = `window.__bench?.marks[${JSON.stringify(key)}]`
@@ -37,7 +41,7 @@ export async function markOf(
       const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true })
       if (typeof result.value === 'number') return result.value
       if (Date.now() > deadline) throw new Error(`no mark "${key}" within ${timeoutMs} ms`)
-      await new Promise((done) => setTimeout(done, polling))
+      await new Promise((done) => setTimeout(done, 50))
     }
   } finally {
     await cdp.detach()
@@ -117,7 +121,7 @@ export async function load(browser: Browser, options: LoadOptions): Promise<Load
   )
   try {
     await bench.page.goto(options.url, { waitUntil: 'commit', timeout: options.timeoutMs })
-    const atMs = await markOf(bench.page, options.until, options.timeoutMs)
+    const atMs = await loadMarkOf(bench.page, options.until, options.timeoutMs)
     return { atMs, resources: await resourcesOf(bench.page), bench }
   } catch (error) {
     await bench.close()
